@@ -1,0 +1,184 @@
+import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+import { showAlert } from '../components/alert';
+import { appVersion, appVersionHeader } from './config';
+import { classifyFailure, loggable } from './problem';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one re-send after a token refresh, so it is never refreshed again. */
+    resent?: boolean;
+  }
+}
+
+// A hung connection ends in the "no answer" case instead of a spinner forever.
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const SERVER_ERROR_THROTTLE_MS = 5_000;
+export const NO_ANSWER_THROTTLE_MS = 60_000;
+export const MAINTENANCE_THROTTLE_MS = 5_000;
+
+export const SERVER_ERROR_TEXT = 'Something went wrong on our end. Please try again later.';
+export const NO_ANSWER_TEXT = 'Please check your internet connection.';
+export const MAINTENANCE_ALERT_TEXT =
+  'We are undergoing maintenance or upgrades. Please try again later.';
+
+export interface ToastOptions {
+  type?: 'success' | 'danger' | 'error' | (string & {});
+  color?: string;
+}
+export interface ToastService {
+  show(message: string, options?: ToastOptions): unknown;
+}
+
+export interface SessionState {
+  auth: { token: string | null; refreshToken: string | null };
+}
+export interface InjectedStore {
+  getState(): SessionState;
+  dispatch(action: any): any;
+}
+/** The two session operations the handler starts; registered by the store. */
+export interface SessionOperations {
+  refresh(): unknown;
+  logOut(): unknown;
+}
+
+let injectedStore: InjectedStore | null = null;
+let injectedToast: ToastService | null = null;
+let sessionOperations: SessionOperations | null = null;
+
+export function injectStore(store: InjectedStore): void {
+  injectedStore = store;
+}
+export function injectToast(toast: ToastService | null | undefined): void {
+  injectedToast = toast ?? null;
+}
+export function injectSession(operations: SessionOperations): void {
+  sessionOperations = operations;
+}
+
+// Both live as long as the process; the first is shared by the server-error
+// and the connection toast.
+let errorToastAt: number | null = null;
+let maintenanceAt: number | null = null;
+let refreshing: Promise<string | null> | null = null;
+
+/** Forget throttles and any refresh in flight (a fresh process, for tests). */
+export function resetResponsePolicy(): void {
+  errorToastAt = null;
+  maintenanceAt = null;
+  refreshing = null;
+}
+
+export const http = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+
+const versionHeader = appVersionHeader(appVersion());
+if (versionHeader) http.defaults.headers.common['app-version'] = versionHeader;
+
+export function bearer(token: string | null | undefined): Record<string, string> {
+  return { Authorization: `Bearer ${token ?? ''}` };
+}
+
+export function plantHeaders(
+  token: string | null | undefined,
+  uid: string | null | undefined,
+): Record<string, string> {
+  return { ...bearer(token), 'plant-uid': uid ?? '' };
+}
+
+function olderThan(stamp: number | null, now: number, limit: number): boolean {
+  return stamp === null || now - stamp > limit;
+}
+
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const value = AxiosHeaders.from(config.headers).get('Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : null;
+}
+
+function resend(config: InternalAxiosRequestConfig, token: string): void {
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('Authorization', `Bearer ${token}`);
+  // The re-sent answer goes to no one; its failure is handled by the policy again.
+  http.request({ ...config, headers, resent: true }).catch(() => undefined);
+}
+
+function logOut(): void {
+  if (injectedStore && sessionOperations) injectedStore.dispatch(sessionOperations.logOut());
+}
+
+// All requests that meet an expired token while a refresh runs wait for that one
+// refresh: rotating single-use refresh tokens would fail every refresh but the first.
+function onExpired(config: InternalAxiosRequestConfig | undefined): void {
+  const store = injectedStore;
+  if (!store || !sessionOperations || !config || config.resent) return;
+  const { token, refreshToken } = store.getState().auth;
+  if (!refreshToken) {
+    logOut();
+    return;
+  }
+  if (!refreshing && token && bearerOf(config) !== token) {
+    // Refreshed since this request left: only the re-send is needed.
+    resend(config, token);
+    return;
+  }
+  if (!refreshing) {
+    const operations = sessionOperations;
+    refreshing = Promise.resolve(store.dispatch(operations.refresh()))
+      .then(
+        () => store.getState().auth.token,
+        () => {
+          logOut();
+          return null;
+        },
+      )
+      .finally(() => {
+        refreshing = null;
+      });
+  }
+  refreshing.then((fresh) => {
+    if (fresh) resend(config, fresh);
+  });
+}
+
+export async function handleFailure(error: AxiosError): Promise<never> {
+  console.warn('Request failed:', loggable(error));
+  const problem = classifyFailure(error);
+  const now = Date.now();
+  switch (problem.kind) {
+    case 'server':
+      if (olderThan(errorToastAt, now, SERVER_ERROR_THROTTLE_MS)) {
+        injectedToast?.show(SERVER_ERROR_TEXT, { type: 'danger' });
+        errorToastAt = now;
+      }
+      break;
+    case 'expired':
+      onExpired(error.config);
+      break;
+    case 'maintenance':
+      if (olderThan(maintenanceAt, now, MAINTENANCE_THROTTLE_MS)) {
+        showAlert(MAINTENANCE_ALERT_TEXT);
+        maintenanceAt = now;
+      }
+      break;
+    case 'no-answer':
+      if (olderThan(errorToastAt, now, NO_ANSWER_THROTTLE_MS)) {
+        injectedToast?.show(NO_ANSWER_TEXT, { type: 'danger' });
+        errorToastAt = now;
+      }
+      break;
+    case 'refused':
+      break;
+  }
+  throw error;
+}
+
+http.interceptors.response.use((response) => response, handleFailure);
+
+export const StrapiResponses = {
+  /** Logs the error body; shows nothing, although it is handed the toast service. */
+  toastErrors(_toast: ToastService | null | undefined, body: unknown): void {
+    if (body !== undefined && body !== null) console.warn('Server refused:', body);
+  },
+};
+
+export { isAxiosError } from 'axios';

@@ -1,0 +1,41 @@
+// Two projects: React Native screens under jest-expo, and the data layer plus
+// the local server in plain node, where axios uses its HTTP adapter against a
+// real server on 127.0.0.1.
+const esmPackages = [
+  'react-native',
+  '@react-native',
+  'react-redux',
+  '@reduxjs',
+  'redux-persist',
+  'immer',
+  'twrnc',
+  '@react-navigation',
+  'expo',
+  '@expo',
+  'expo-.*',
+  '@expo-google-fonts',
+  '@sentry',
+  'react-native-.*',
+  '@react-native-community',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/{app,components,pages}/**/*.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{api,store,server}/**/*.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/jest.setup.node.js'],
+      transformIgnorePatterns,
+    },
+  ],
+};

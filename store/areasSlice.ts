@@ -1,0 +1,30 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { LoadsheddingArea } from './records';
+import type { FetchStatus } from './status';
+
+export interface AreasState {
+  status: FetchStatus;
+  areas: LoadsheddingArea[];
+}
+
+export const initialAreasState: AreasState = { status: 'IDLE', areas: [] };
+
+const areasSlice = createSlice({
+  name: 'areas',
+  initialState: initialAreasState,
+  reducers: {
+    SET_AREAS(state, action: PayloadAction<LoadsheddingArea[]>) {
+      state.areas = action.payload;
+    },
+    START_FETCH(state) {
+      state.status = 'FETCHING';
+    },
+    FETCH_SUCCESS(state) {
+      state.status = 'SUCCESS';
+    },
+  },
+});
+
+export const areasActions = areasSlice.actions;
+export default areasSlice.reducer;

@@ -1,0 +1,151 @@
+import { bearer, http } from '../api/client';
+import { url } from '../api/config';
+import { endpoints } from '../api/endpoints';
+import { loggable } from '../api/problem';
+import { authActions } from './authSlice';
+import type { AppThunk } from './makeStore';
+import { plantsActions } from './plantsSlice';
+import type { AuthResponse, RefreshResponse, UserProfile } from './records';
+
+export const LOG_OUT_DELAY_MS = 1500;
+
+export const PROFILE_POPULATE = [
+  'role',
+  'plants.invites',
+  'plants.users',
+  'plants.installer',
+  'plants.integration',
+  'plants.area',
+].join(',');
+
+export interface Credentials {
+  identifier: string;
+  password: string;
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.warn(`${what} failed:`, loggable(error));
+}
+
+/** The error body of a failed answer, or undefined when no answer came. */
+function answerBody(error: unknown): unknown {
+  return (error as { response?: { data?: unknown } })?.response?.data;
+}
+
+function requireBody<T>(data: T | undefined | null | ''): T {
+  if (data === undefined || data === null || data === '' || typeof data !== 'object') {
+    throw new Error('The server answered without the expected body');
+  }
+  return data;
+}
+
+export const login =
+  (credentials: Credentials): AppThunk<Promise<AuthResponse>> =>
+  async (dispatch) => {
+    const timestamp = Date.now();
+    dispatch(authActions.SET_SESSION_ID(timestamp));
+    try {
+      const { data } = await http.post<AuthResponse>(url(endpoints.login), {
+        identifier: credentials.identifier.toLowerCase(),
+        password: credentials.password,
+        timestamp,
+      });
+      const body = requireBody(data);
+      if (typeof body.jwt !== 'string' || !body.jwt) throw new Error('Sign-in answer without a token');
+      return body;
+    } catch (error) {
+      logFailure('Sign-in', error);
+      dispatch(authActions.AUTH_FAILED());
+      throw error;
+    }
+  };
+
+export const refreshToken =
+  (): AppThunk<Promise<RefreshResponse>> => async (dispatch, getState) => {
+    try {
+      const { data } = await http.post<RefreshResponse>(url(endpoints.refreshToken), {
+        refreshToken: getState().auth.refreshToken,
+      });
+      const body = requireBody(data);
+      if (typeof body.jwt !== 'string' || !body.jwt) throw new Error('Refresh answer without a token');
+      dispatch(authActions.SET_TOKENS({ token: body.jwt, refreshToken: body.refreshToken }));
+      return body;
+    } catch (error) {
+      logFailure('Token refresh', error);
+      dispatch(authActions.AUTH_FAILED());
+      throw error;
+    }
+  };
+
+export const resetPassword =
+  (email: string): AppThunk<Promise<unknown>> =>
+  async () => {
+    try {
+      const { data } = await http.post(url(endpoints.forgotPassword), { email });
+      return requireBody(data as { data?: unknown }).data;
+    } catch (error) {
+      logFailure('Password reset', error);
+      throw answerBody(error);
+    }
+  };
+
+export const getProfile =
+  (): AppThunk<Promise<UserProfile>> => async (dispatch, getState) => {
+    console.debug('Fetching profile');
+    dispatch(authActions.START_FETCH());
+    try {
+      const { data } = await http.get<UserProfile>(url(endpoints.me), {
+        params: { populate: PROFILE_POPULATE },
+        headers: bearer(getState().auth.token),
+      });
+      const profile = requireBody(data);
+      if (typeof profile.id !== 'number') throw new Error('Profile answer without an id');
+      const plants = Array.isArray(profile.plants) ? profile.plants : [];
+      dispatch(authActions.FETCH_SUCCESS());
+      dispatch(authActions.SET_PROFILE(profile));
+      dispatch(plantsActions.SET_ITEMS(plants));
+      if (getState().plants.currentPlant === undefined && plants.length > 0) {
+        dispatch(plantsActions.SET_CURRENT_PLANT(plants[0].id));
+      }
+      return profile;
+    } catch (error) {
+      logFailure('Profile fetch', error);
+      throw error;
+    }
+  };
+
+export type ProfileChanges = { id: number } & Partial<UserProfile>;
+
+export const updateProfile =
+  (fields: ProfileChanges): AppThunk<Promise<unknown>> =>
+  async (dispatch, getState) => {
+    console.debug('Updating profile');
+    try {
+      const { data } = await http.put(url(endpoints.user(fields.id)), fields, {
+        headers: bearer(getState().auth.token),
+      });
+      const body = requireBody(data as { data?: unknown });
+      dispatch(getProfile()).catch(() => undefined);
+      return body.data;
+    } catch (error) {
+      logFailure('Profile update', error);
+      throw answerBody(error);
+    }
+  };
+
+export const updateNotificationToken =
+  (id: number, app_notification_token: string): AppThunk<void> =>
+  (dispatch) => {
+    dispatch(updateProfile({ id, app_notification_token })).catch(() => undefined);
+  };
+
+/**
+ * Clears the session 1500 ms later. A sign-in begun within that time (a new
+ * sessionId) is kept: the sign-in screen dispatches this when it shows.
+ */
+export const LogOut = (): AppThunk<void> => (dispatch, getState) => {
+  const sessionId = getState().auth.sessionId;
+  setTimeout(() => {
+    if (getState().auth.sessionId === sessionId) dispatch(authActions.LOG_OUT());
+  }, LOG_OUT_DELAY_MS);
+};

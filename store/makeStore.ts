@@ -1,0 +1,63 @@
+import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+} from 'redux-persist';
+
+import { injectSession } from '../api/client';
+import { LogOut, refreshToken } from './authOperations';
+import { createFileStorage } from './fileStorage';
+import type { FileLayer } from './fileLayer';
+import { createPersistConfig, syncTokensToVault } from './persistence';
+import { rootReducer, type RootReducerState } from './rootReducer';
+import type { TokenVault } from './tokenVault';
+
+injectSession({ refresh: () => refreshToken(), logOut: () => LogOut() });
+
+export interface StoreDeps {
+  files: FileLayer;
+  vault: TokenVault;
+  preloadedState?: Partial<RootReducerState>;
+}
+
+export function makeStore({ files, vault, preloadedState }: StoreDeps) {
+  const storage = createFileStorage(files);
+  const reducer = persistReducer(createPersistConfig(storage, vault), rootReducer);
+  const store = configureStore({
+    reducer,
+    preloadedState: preloadedState as never,
+    devTools: false,
+    middleware: (getDefault) =>
+      getDefault({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        immutableCheck: false,
+      }),
+  });
+  const persistor = persistStore(store);
+  syncTokensToVault(store, vault, () => persistor.getState().bootstrapped);
+  return { store, persistor, storage };
+}
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+/** Resolves once the persisted state has been restored. */
+export function whenRestored(persistor: ReturnType<typeof persistStore>): Promise<void> {
+  return new Promise((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const unsubscribe = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}

@@ -1,0 +1,96 @@
+import {
+  createTransform,
+  getStoredState as readStoredState,
+  type PersistConfig,
+} from 'redux-persist';
+import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
+
+import type { AuthState } from './authSlice';
+import type { FileStorage } from './fileStorage';
+import type { RootReducerState } from './rootReducer';
+import type { SessionTokens, TokenVault } from './tokenVault';
+
+export const PERSIST_KEY = 'root';
+
+// The tokens live in protected storage only; the state file never holds them.
+const withoutTokens = createTransform<AuthState, Omit<AuthState, 'token' | 'refreshToken'>>(
+  ({ token: _token, refreshToken: _refresh, ...rest }) => rest,
+  (stored) => stored as AuthState,
+  { whitelist: ['auth'] },
+);
+
+type Stored = Partial<RootReducerState> & { auth?: Partial<AuthState> };
+
+/**
+ * Reads the state file, then the tokens from protected storage. A file of an
+ * older version that still holds tokens is used when the vault is empty, and
+ * its tokens move into the vault. A missing or unreadable file leaves the
+ * initial state, with the vault's tokens still restored.
+ */
+export function createRestore(storage: FileStorage, vault: TokenVault) {
+  return async (config: PersistConfig<RootReducerState>): Promise<Stored | undefined> => {
+    let stored: Stored | undefined;
+    try {
+      stored = (await readStoredState({ ...config, storage } as never)) as Stored | undefined;
+    } catch {
+      stored = undefined;
+    }
+    if (stored && typeof stored !== 'object') stored = undefined;
+    const fromVault = await vault.load().catch(() => null);
+    const fromFile: SessionTokens = {
+      token: typeof stored?.auth?.token === 'string' ? stored.auth.token : null,
+      refreshToken:
+        typeof stored?.auth?.refreshToken === 'string' ? stored.auth.refreshToken : null,
+    };
+    let tokens: SessionTokens | null = fromVault;
+    if (!tokens && (fromFile.token || fromFile.refreshToken)) {
+      tokens = fromFile;
+      await vault.save(fromFile).catch(() => undefined);
+    }
+    if (!stored && !tokens) return undefined;
+    const auth = {
+      ...(stored?.auth ?? {}),
+      token: tokens?.token ?? null,
+      refreshToken: tokens?.refreshToken ?? null,
+    };
+    return { ...(stored ?? {}), auth } as Stored;
+  };
+}
+
+/** At most one file write per this many ms during a burst of changes. */
+export const PERSIST_THROTTLE_MS = 500;
+
+export function createPersistConfig(
+  storage: FileStorage,
+  vault: TokenVault,
+): PersistConfig<RootReducerState> {
+  return {
+    key: PERSIST_KEY,
+    storage,
+    transforms: [withoutTokens as never],
+    stateReconciler: autoMergeLevel2,
+    // No restore time-out: on a slow read it would write the empty initial state
+    // over the user's file. A missing file already fails fast through getItem.
+    timeout: 0,
+    throttle: PERSIST_THROTTLE_MS,
+    getStoredState: createRestore(storage, vault) as never,
+  };
+}
+
+/** Writes the tokens to the vault whenever either changes. */
+export function syncTokensToVault(
+  store: { getState(): { auth: AuthState }; subscribe(listener: () => void): () => void },
+  vault: TokenVault,
+  isRestored: () => boolean,
+): () => void {
+  let last: SessionTokens | null = null;
+  let writing: Promise<void> = Promise.resolve();
+  return store.subscribe(() => {
+    if (!isRestored()) return;
+    const { token, refreshToken } = store.getState().auth;
+    if (last && last.token === token && last.refreshToken === refreshToken) return;
+    const tokens = { token, refreshToken };
+    last = tokens;
+    writing = writing.then(() => vault.save(tokens)).catch(() => undefined);
+  });
+}

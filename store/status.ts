@@ -1,0 +1,2 @@
+/** A slice's fetch state. */
+export type FetchStatus = 'IDLE' | 'FETCHING' | 'SUCCESS';

@@ -1,0 +1,46 @@
+import { injectStore, injectToast, resetResponsePolicy, type ToastService } from '../../api/client';
+import { makeStore, whenRestored } from '../makeStore';
+import type { RootReducerState } from '../rootReducer';
+import { memoryTokenVault, type SessionTokens } from '../tokenVault';
+import { nodeFileLayer } from '../nodeFileLayer';
+import { mkdtempSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+/** A fresh, restored store over a temporary folder, wired to the API client like the app's. */
+export async function testStore(options: {
+    preloadedState?: Partial<RootReducerState>;
+    dir?: string;
+    tokens?: SessionTokens | null;
+  } = {},) {
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'store-'));
+  const vault = memoryTokenVault(options.tokens ?? null);
+  const toasts: { message: string; options?: unknown }[] = [];
+  const toast: ToastService = { show: (message, opts) => toasts.push({ message, options: opts }) };
+  const made = makeStore({ files: nodeFileLayer(dir), vault, preloadedState: options.preloadedState });
+  resetResponsePolicy();
+  injectStore(made.store);
+  injectToast(toast);
+  await whenRestored(made.persistor);
+  return { ...made, dir, vault, toasts };
+}
+
+export function useApiUrl(url: string): void {
+  process.env.EXPO_PUBLIC_API_URL = url;
+}
+
+/** Resolves when the store's state first satisfies the predicate. */
+export function until<S>(
+  store: { getState(): S; subscribe(listener: () => void): () => void },
+  predicate: (state: S) => boolean,
+): Promise<S> {
+  return new Promise((resolve) => {
+    if (predicate(store.getState())) return resolve(store.getState());
+    const unsubscribe = store.subscribe(() => {
+      if (predicate(store.getState())) {
+        unsubscribe();
+        resolve(store.getState());
+      }
+    });
+  });
+}
