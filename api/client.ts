@@ -1,4 +1,4 @@
-import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, create, type InternalAxiosRequestConfig } from 'axios';
 
 import { showAlert } from '../components/alert';
 import { appVersion, appVersionHeader } from './config';
@@ -70,7 +70,7 @@ export function resetResponsePolicy(): void {
   refreshing = null;
 }
 
-export const http = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+export const http = create({ timeout: REQUEST_TIMEOUT_MS });
 
 const versionHeader = appVersionHeader(appVersion());
 if (versionHeader) http.defaults.headers.common['app-version'] = versionHeader;

@@ -51,7 +51,8 @@ export const login =
         timestamp,
       });
       const body = requireBody(data);
-      if (typeof body.jwt !== 'string' || !body.jwt) throw new Error('Sign-in answer without a token');
+      if (typeof body.jwt !== 'string' || !body.jwt)
+        throw new Error('Sign-in answer without a token');
       return body;
     } catch (error) {
       logFailure('Sign-in', error);
@@ -67,7 +68,8 @@ export const refreshToken =
         refreshToken: getState().auth.refreshToken,
       });
       const body = requireBody(data);
-      if (typeof body.jwt !== 'string' || !body.jwt) throw new Error('Refresh answer without a token');
+      if (typeof body.jwt !== 'string' || !body.jwt)
+        throw new Error('Refresh answer without a token');
       dispatch(authActions.SET_TOKENS({ token: body.jwt, refreshToken: body.refreshToken }));
       return body;
     } catch (error) {
@@ -89,30 +91,29 @@ export const resetPassword =
     }
   };
 
-export const getProfile =
-  (): AppThunk<Promise<UserProfile>> => async (dispatch, getState) => {
-    console.debug('Fetching profile');
-    dispatch(authActions.START_FETCH());
-    try {
-      const { data } = await http.get<UserProfile>(url(endpoints.me), {
-        params: { populate: PROFILE_POPULATE },
-        headers: bearer(getState().auth.token),
-      });
-      const profile = requireBody(data);
-      if (typeof profile.id !== 'number') throw new Error('Profile answer without an id');
-      const plants = Array.isArray(profile.plants) ? profile.plants : [];
-      dispatch(authActions.FETCH_SUCCESS());
-      dispatch(authActions.SET_PROFILE(profile));
-      dispatch(plantsActions.SET_ITEMS(plants));
-      if (getState().plants.currentPlant === undefined && plants.length > 0) {
-        dispatch(plantsActions.SET_CURRENT_PLANT(plants[0].id));
-      }
-      return profile;
-    } catch (error) {
-      logFailure('Profile fetch', error);
-      throw error;
+export const getProfile = (): AppThunk<Promise<UserProfile>> => async (dispatch, getState) => {
+  console.debug('Fetching profile');
+  dispatch(authActions.START_FETCH());
+  try {
+    const { data } = await http.get<UserProfile>(url(endpoints.me), {
+      params: { populate: PROFILE_POPULATE },
+      headers: bearer(getState().auth.token),
+    });
+    const profile = requireBody(data);
+    if (typeof profile.id !== 'number') throw new Error('Profile answer without an id');
+    const plants = Array.isArray(profile.plants) ? profile.plants : [];
+    dispatch(authActions.FETCH_SUCCESS());
+    dispatch(authActions.SET_PROFILE(profile));
+    dispatch(plantsActions.SET_ITEMS(plants));
+    if (getState().plants.currentPlant === undefined && plants.length > 0) {
+      dispatch(plantsActions.SET_CURRENT_PLANT(plants[0].id));
     }
-  };
+    return profile;
+  } catch (error) {
+    logFailure('Profile fetch', error);
+    throw error;
+  }
+};
 
 export type ProfileChanges = { id: number } & Partial<UserProfile>;
 

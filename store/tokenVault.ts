@@ -22,7 +22,10 @@ export function keyValueVault(kv: {
   return {
     async load() {
       try {
-        const [token, refreshToken] = await Promise.all([kv.get(TOKEN_KEY), kv.get(REFRESH_TOKEN_KEY)]);
+        const [token, refreshToken] = await Promise.all([
+          kv.get(TOKEN_KEY),
+          kv.get(REFRESH_TOKEN_KEY),
+        ]);
         if (token === null && refreshToken === null) return null;
         return { token, refreshToken };
       } catch {

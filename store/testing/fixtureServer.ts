@@ -23,6 +23,7 @@ export type FixtureHandler = (req: FixtureRequest) => FixtureAnswer | Promise<Fi
 /** A small HTTP server on 127.0.0.1 answering from a handler, recording every request. */
 export async function startFixture(handler: FixtureHandler) {
   const requests: FixtureRequest[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -37,6 +38,10 @@ export async function startFixture(handler: FixtureHandler) {
         body: text ? JSON.parse(text) : undefined,
       };
       requests.push(request);
+      for (const w of waiters.filter((x) => requests.length >= x.count)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve();
+      }
       const answer = await handler(request);
       if (answer.hangUp) {
         req.socket.destroy();
@@ -51,6 +56,12 @@ export async function startFixture(handler: FixtureHandler) {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    /** Resolves once this many requests have arrived. */
+    received: (count: number) =>
+      new Promise<void>((resolve) => {
+        if (requests.length >= count) resolve();
+        else waiters.push({ count, resolve });
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -8,16 +8,22 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 /** A fresh, restored store over a temporary folder, wired to the API client like the app's. */
-export async function testStore(options: {
+export async function testStore(
+  options: {
     preloadedState?: Partial<RootReducerState>;
     dir?: string;
     tokens?: SessionTokens | null;
-  } = {},) {
+  } = {},
+) {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'store-'));
   const vault = memoryTokenVault(options.tokens ?? null);
   const toasts: { message: string; options?: unknown }[] = [];
   const toast: ToastService = { show: (message, opts) => toasts.push({ message, options: opts }) };
-  const made = makeStore({ files: nodeFileLayer(dir), vault, preloadedState: options.preloadedState });
+  const made = makeStore({
+    files: nodeFileLayer(dir),
+    vault,
+    preloadedState: options.preloadedState,
+  });
   resetResponsePolicy();
   injectStore(made.store);
   injectToast(toast);

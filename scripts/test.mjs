@@ -1,0 +1,46 @@
+// `npm test`: typecheck (app and server), lint, jest, then the browser tests.
+// Reports go to .ci/out/ so .ci/run can sum them up.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { findChromium, ensureChromium } from './chromium.mjs';
+import { printSummary } from './summary.mjs';
+
+const out = '.ci/out';
+mkdirSync(out, { recursive: true });
+
+function run(title, command, args, env = {}) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+let ok = true;
+ok = run('typecheck: app', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
+if (existsSync('server/tsconfig.json')) {
+  ok = run('typecheck: server', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']) && ok;
+}
+ok = run('lint', 'npx', ['eslint', '.']) && ok;
+ok =
+  run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`], {
+    TZ: process.env.TZ ?? 'Africa/Johannesburg',
+  }) && ok;
+
+const e2eFiles = existsSync('e2e') ? readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')) : [];
+if (e2eFiles.length > 0) {
+  const chromium = findChromium() ?? ensureChromium();
+  if (!chromium) {
+    ok = false;
+  } else {
+    ok = run('build web app for the browser tests', 'npm', ['run', 'build:web', '--silent']) && ok;
+    ok =
+      run('browser tests', 'npx', ['playwright', 'test'], {
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'playwright.json'),
+      }) && ok;
+  }
+}
+
+printSummary(out);
+process.exit(ok ? 0 : 1);
