@@ -1,22 +1,44 @@
-import { StatusBar } from 'expo-status-bar';
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { injectStore } from '../api/client';
+import { injectStore, injectToast } from '../api/client';
+import { AlertHost } from '../components/AlertHost';
+import { appFonts } from '../components/fonts';
+import { ToastItem } from '../components/ToastItem';
+import { tw } from '../components/tw';
 import { persistor, store } from '../store/device';
+import { initCrashReporting } from './crashReporting';
+import { Render } from './Render';
+import { appToast, TOAST_SETTINGS } from '../components/toast';
 
+// Before anything is drawn: the API client is set up by its import, the store is
+// created and restoring begins, crash reporting starts, the client gets the store.
+initCrashReporting();
 injectStore(store);
 
 export default function App() {
+  injectToast(appToast);
+  const [fontsLoaded] = useFonts(appFonts);
+  if (!fontsLoaded) return null;
+
   return (
-    <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <Text>Prevolt</Text>
-          <StatusBar style="auto" />
-        </View>
-      </PersistGate>
-    </Provider>
+    <ToastProvider {...TOAST_SETTINGS} renderToast={(toast) => (
+        <ToastItem message={toast.message} type={toast.type} data={toast.data} />
+      )}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <GestureHandlerRootView style={tw`flex-1`}>
+            <View style={tw`flex-1 bg-gray-100`}>
+              <Render />
+              <AlertHost />
+            </View>
+          </GestureHandlerRootView>
+        </PersistGate>
+      </Provider>
+    </ToastProvider>
   );
 }

@@ -1,0 +1,14 @@
+import * as Sentry from '@sentry/react-native';
+
+// Off, and sending nothing, unless the build sets a DSN.
+const DSN = process.env.EXPO_PUBLIC_SENTRY_DSN;
+
+export function initCrashReporting(): void {
+  if (!DSN) return;
+  Sentry.init({ dsn: DSN, debug: false, sendDefaultPii: false });
+}
+
+export function setCrashUser(email: string | null | undefined): void {
+  if (!DSN || !email) return;
+  Sentry.setUser({ email });
+}

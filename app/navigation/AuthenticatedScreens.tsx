@@ -1,0 +1,88 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import {
+  BoltIcon,
+  Cog6ToothIcon,
+  IdentificationIcon,
+  PowerIcon,
+} from 'react-native-heroicons/outline';
+
+import { font } from '../../components/fonts';
+import { colorOf } from '../../components/theme';
+import { DashboardTabButton } from './DashboardTabButton';
+import { headerOptions } from './headerOptions';
+import { tabScreens } from './tabScreens';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type IconComponent = ComponentType<{ size?: number; color?: string }>;
+
+function tabIcon(Icon: IconComponent) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return <Icon size={24} color={colorOf(focused ? 'primary-500' : 'gray-400')} />;
+  }
+  return TabIcon;
+}
+
+function tabLabel({ focused, children }: { focused: boolean; children: string }) {
+  return (
+    <Text
+      style={[
+        font(focused ? 'Bold' : 'Light'),
+        { fontSize: 9, color: colorOf(focused ? 'primary-500' : 'gray-500') },
+      ]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The signed-in shell: five tabs with the dashboard in the middle. */
+export function AuthenticatedScreens() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={{
+        ...headerOptions,
+        tabBarHideOnKeyboard: true,
+        tabBarShowLabel: true,
+        tabBarLabel: tabLabel,
+        tabBarIconStyle: { alignSelf: 'center' },
+      }}
+    >
+      <Tab.Screen
+        name="Installer"
+        component={tabScreens.Installer}
+        options={{ tabBarIcon: tabIcon(IdentificationIcon) }}
+      />
+      <Tab.Screen
+        name="Load Shedding"
+        component={tabScreens['Load Shedding']}
+        options={{ tabBarIcon: tabIcon(BoltIcon) }}
+      />
+      <Tab.Screen
+        name="Dashboard"
+        component={tabScreens.Dashboard}
+        options={{
+          // The bar reads tabBarShowLabel from the focused tab, so the dashboard
+          // hides only its own label.
+          tabBarLabel: () => null,
+          tabBarIcon: () => null,
+          tabBarButton: (props) => <DashboardTabButton {...props} />,
+        }}
+      />
+      <Tab.Screen
+        name="Prevolt AI"
+        component={tabScreens['Prevolt AI']}
+        options={{ tabBarIcon: tabIcon(PowerIcon) }}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={tabScreens.Settings}
+        options={{ headerShown: false, tabBarIcon: tabIcon(Cog6ToothIcon) }}
+      />
+    </Tab.Navigator>
+  );
+}

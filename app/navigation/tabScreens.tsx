@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from '../../pages/placeholder/PlaceholderScreen';
+import type { TabParamList } from './types';
+
+function placeholder(title: string) {
+  function Screen() {
+    return <PlaceholderScreen title={title} />;
+  }
+  return Screen;
+}
+
+// One screen per tab; each is replaced by its real screen as it is built.
+export const tabScreens: Record<keyof TabParamList, ComponentType> = {
+  Installer: placeholder('Installer'),
+  'Load Shedding': placeholder('Load Shedding'),
+  Dashboard: placeholder('Dashboard'),
+  'Prevolt AI': placeholder('Prevolt AI'),
+  Settings: placeholder('Settings'),
+};

@@ -1,0 +1,24 @@
+import * as Updates from 'expo-updates';
+
+export const RESTART_AFTER_UPDATE_MS = 2000;
+
+/**
+ * Checks once for an over-the-air update and downloads it; the update service
+ * accepts only updates whose signature it verified. Calls `onDownloaded`, then
+ * restarts 2000 ms later. Failures are logged and the app goes on.
+ */
+export async function checkForUpdate(onDownloaded: () => void): Promise<void> {
+  if (__DEV__ || !Updates.isEnabled) return;
+  try {
+    const check = await Updates.checkForUpdateAsync();
+    if (!check.isAvailable) return;
+    const fetched = await Updates.fetchUpdateAsync();
+    if (!fetched.isNew) return;
+    onDownloaded();
+    setTimeout(() => {
+      Updates.reloadAsync().catch((error: unknown) => console.error('Restart failed:', String(error)));
+    }, RESTART_AFTER_UPDATE_MS);
+  } catch (error) {
+    console.error('Update check failed:', error instanceof Error ? error.message : String(error));
+  }
+}

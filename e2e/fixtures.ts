@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startServer, type RunningServer, type StartOptions } from '../server';
+
+export const DEMO_PASSWORD = 'demo-e2e-password';
+const distDir = join(__dirname, '..', 'dist');
+
+type Fixtures = {
+  serverOptions: Partial<StartOptions>;
+  server: RunningServer;
+};
+
+/** Each test gets its own server: fresh in-memory database, demo data, test-control routes. */
+export const test = base.extend<Fixtures>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, use) => {
+    const server = await startServer({
+      port: 0,
+      database: ':memory:',
+      testControl: true,
+      scryptN: 1 << 10,
+      demoPassword: DEMO_PASSWORD,
+      distDir,
+      ...serverOptions,
+    });
+    await use(server);
+    await server.close();
+  },
+  page: async ({ page, server }, use) => {
+    // The browser starts at the server's time, so both clocks can be moved together.
+    await page.clock.install({ time: server.clock.now() });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Moves the page's clock and the server's clock by the same amount. */
+export async function advanceClocks(page: Page, server: RunningServer, ms: number): Promise<void> {
+  server.clock.advance(ms);
+  await page.clock.runFor(ms);
+}
+
+export async function signIn(page: Page, server: RunningServer, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(server.url);
+  await page.getByPlaceholder('Email address').fill(server.demo.email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}

@@ -1,0 +1,100 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { EnvelopeIcon, LockOpenIcon } from 'react-native-heroicons/outline';
+import { useAppToast } from '../../components/toast';
+
+import { StrapiResponses } from '../../api/client';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { InputText } from '../../components/InputText';
+import { colorOf } from '../../components/theme';
+import { Title } from '../../components/Title';
+import { tw } from '../../components/tw';
+import type { SignInStackParamList } from '../../app/navigation/types';
+import { getProfile, login, LogOut } from '../../store/authOperations';
+import { AUTH_SUCCESS } from '../../store/authSlice';
+import { useAppDispatch } from '../../store/hooks';
+import { setCurrentPlant } from '../../store/plantOperations';
+import { AuthLayout } from './AuthLayout';
+import { NETWORK_ERROR_TEXT, signInFailure } from './signInFailure';
+
+type Props = NativeStackScreenProps<SignInStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const toast = useAppToast();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  // A second press in the same frame must not send a second request.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    dispatch(LogOut());
+  }, [dispatch]);
+
+  const onLogin = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const answer = await dispatch(login({ identifier: email.toLowerCase(), password }));
+      dispatch(AUTH_SUCCESS(answer));
+      dispatch(getProfile())
+        .then((profile) => {
+          const first = Array.isArray(profile.plants) ? profile.plants[0] : undefined;
+          if (first) dispatch(setCurrentPlant(first.id));
+        })
+        .catch(() => undefined);
+    } catch (error) {
+      busy.current = false;
+      setLoading(false);
+      const failure = signInFailure(error);
+      if (failure.kind === 'no-answer') {
+        toast.show(NETWORK_ERROR_TEXT, { type: 'danger' });
+        return;
+      }
+      StrapiResponses.toastErrors(toast, failure.body);
+      if (failure.kind === 'refused') toast.show(failure.message, { type: 'danger' });
+    }
+  };
+
+  return (
+    <AuthLayout>
+      <Title text="Sign in" position="text-center" style={tw`mb-4`} />
+      <InputText
+        value={email}
+        onChange={setEmail}
+        type="email-address"
+        placeholder="Email address"
+        accessibilityLabel="Email address"
+        icon={<EnvelopeIcon size={20} color={colorOf('gray-400')} />}
+        style={tw`mb-3`}
+      />
+      <InputText
+        value={password}
+        onChange={setPassword}
+        secureTextEntry
+        placeholder="Password"
+        accessibilityLabel="Password"
+        icon={<LockOpenIcon size={20} color={colorOf('gray-400')} />}
+        style={tw`mb-2`}
+      />
+      <View style={tw`mb-4 items-end`}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Forgot your password?"
+          onPress={() => navigation.navigate('ResetPassword')}
+        >
+          <AppText style={tw`text-sm opacity-50`} right>
+            Forgot your password?
+          </AppText>
+        </Pressable>
+      </View>
+      <Button text="Login" type="primary" loading={loading} onClick={onLogin} style={tw`w-full`} />
+    </AuthLayout>
+  );
+}
+
+export default LoginScreen;

@@ -1,0 +1,83 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+import { ArrowLeftIcon, EnvelopeIcon } from 'react-native-heroicons/outline';
+import { useAppToast } from '../../components/toast';
+
+import { StrapiResponses } from '../../api/client';
+import { Button } from '../../components/Button';
+import { InputText } from '../../components/InputText';
+import { colorOf } from '../../components/theme';
+import { Title } from '../../components/Title';
+import { tw } from '../../components/tw';
+import type { SignInStackParamList } from '../../app/navigation/types';
+import { resetPassword } from '../../store/authOperations';
+import { useAppDispatch } from '../../store/hooks';
+import { AuthLayout } from './AuthLayout';
+import { useKeyboardOpen } from './keyboardOpen';
+
+export const EMPTY_EMAIL_TEXT = 'Please provide your email';
+export const RESET_SENT_TEXT = 'You should see a reset link in your email inbox';
+
+type Props = NativeStackScreenProps<SignInStackParamList, 'ResetPassword'>;
+
+export function ResetPassword({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const toast = useAppToast();
+  const keyboardOpen = useKeyboardOpen();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const onReset = async () => {
+    if (busy.current) return;
+    if (!email) {
+      toast.show(EMPTY_EMAIL_TEXT, { type: 'danger' });
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      await dispatch(resetPassword(email));
+      toast.show(RESET_SENT_TEXT, { type: 'success' });
+      setLoading(false);
+      navigation.navigate('Login');
+    } catch (body) {
+      setLoading(false);
+      StrapiResponses.toastErrors(toast, body);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const footer = keyboardOpen ? null : (
+    <View style={tw`w-full px-6 pb-6 opacity-30`}>
+      <Button
+        basic
+        text="Back to login"
+        icon={<ArrowLeftIcon size={20} color={colorOf('text')} />}
+        onClick={() => navigation.navigate('Login')}
+        style={tw`w-full`}
+      />
+    </View>
+  );
+
+  return (
+    <AuthLayout footer={footer}>
+      <Title text="Reset password" position="text-center" style={tw`mb-4`} />
+      <InputText
+        value={email}
+        onChange={setEmail}
+        onBlur={(text) => setEmail(text.trim())}
+        type="email-address"
+        placeholder="Email address"
+        accessibilityLabel="Email address"
+        icon={<EnvelopeIcon size={20} color={colorOf('gray-400')} />}
+        style={tw`mb-3`}
+      />
+      <Button text="Reset" type="primary" loading={loading} onClick={onReset} style={tw`w-full`} />
+    </AuthLayout>
+  );
+}
+
+export default ResetPassword;

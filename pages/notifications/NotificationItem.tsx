@@ -1,0 +1,43 @@
+import { useState } from 'react';
+import { Switch, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { Card } from '../../components/Card';
+import { colorOf } from '../../components/theme';
+import { tw } from '../../components/tw';
+
+export interface NotificationItemProps {
+  title: string;
+  description: string;
+  active: boolean;
+  disabled?: boolean;
+  onSelected: (value: boolean) => void;
+}
+
+/** One preference: title and description on the left, its switch on the right. */
+export function NotificationItem({ title, description, active, disabled = false, onSelected }: NotificationItemProps) {
+  // Starts from the flag, then follows the user's toggles.
+  const [on, setOn] = useState(active);
+  return (
+    <Card style={[tw`mb-3`, disabled ? tw`opacity-50` : null]}>
+      <View style={tw`flex-row items-center`}>
+        <View style={tw`flex-1 pr-3`}>
+          <AppText bold text={title} />
+          <AppText style={tw`text-sm`} text={description} />
+        </View>
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel={title}
+          accessibilityState={{ checked: on, disabled }}
+          value={on}
+          disabled={disabled}
+          trackColor={{ true: colorOf('primary-500'), false: colorOf('gray-300') }}
+          onValueChange={(value) => {
+            setOn(value);
+            onSelected(value);
+          }}
+        />
+      </View>
+    </Card>
+  );
+}

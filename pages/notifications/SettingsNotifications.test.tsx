@@ -1,0 +1,106 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { startFixture } from '../../store/testing/fixtureServer';
+import { isPermissionGranted, requestPermission } from './push';
+import { PERMISSION_REFUSED_TEXT, PREFERENCE_SAVE_DELAY_MS, SettingsNotifications } from './SettingsNotifications';
+
+jest.mock('./push', () => ({ isPermissionGranted: jest.fn(), requestPermission: jest.fn() }));
+
+const user = {
+  id: 7,
+  email: 'a@b.c',
+  notification_load_shedding_warning: false,
+  notification_grid_power_loss: true,
+  notification_low_battery: false,
+};
+
+let fixture: Awaited<ReturnType<typeof startFixture>>;
+beforeAll(async () => {
+  fixture = await startFixture((req) => (req.method === 'PUT' ? { body: { data: req.body } } : { body: { ...user, plants: [] } }));
+  process.env.EXPO_PUBLIC_API_URL = fixture.url;
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  fixture.requests.length = 0;
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function open(granted: boolean) {
+  (isPermissionGranted as jest.Mock).mockResolvedValue(granted);
+  const rendered = await renderWithProviders(<SettingsNotifications />, {
+    tokens: { token: 't', refreshToken: 'r' },
+    preloadedState: { auth: { status: 'SUCCESS', token: null, refreshToken: null, user, sessionId: 1 } },
+  });
+  await act(async () => undefined);
+  return rendered;
+}
+
+const puts = () => fixture.requests.filter((r) => r.method === 'PUT');
+const toggle = (screen: Awaited<ReturnType<typeof open>>['screen'], name: string, value: boolean) =>
+  act(() => fireEvent(screen.getByRole('switch', { name }), 'valueChange', value));
+
+it('saves a burst of changes once, with the last values and the other flags unchanged', async () => {
+  const { screen } = await open(true);
+  expect(screen.queryByText('Allow notifications')).toBeNull();
+  await toggle(screen, 'Before Load Shedding', true);
+  await toggle(screen, 'Before Load Shedding', false);
+  await act(() => jest.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS - 1));
+  await toggle(screen, 'Before Load Shedding', true);
+  await act(() => jest.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS - 1));
+  expect(puts()).toHaveLength(0);
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  await act(() => fixture.received(1));
+  expect(puts()).toHaveLength(1);
+  expect(puts()[0]).toMatchObject({
+    path: '/api/users/7',
+    body: {
+      id: 7,
+      notification_load_shedding_warning: true,
+      notification_grid_power_loss: true,
+      notification_low_battery: false,
+    },
+  });
+});
+
+it('still saves a change when the screen closes before the delay', async () => {
+  const { screen, unmount } = await open(true);
+  await toggle(screen, 'Before Load Shedding', true);
+  unmount();
+  await act(() => fixture.received(1));
+  expect(puts()[0].body).toMatchObject({ notification_load_shedding_warning: true });
+});
+
+it('without permission dims every item and lets none be switched', async () => {
+  const { screen } = await open(false);
+  expect(screen.getByText('Allow notifications')).toBeTruthy();
+  for (const name of ['Before Load Shedding', 'Loss of Grid Power', 'Low Battery']) {
+    expect(screen.getByRole('switch', { name }).props.accessibilityState).toMatchObject({ disabled: true });
+  }
+  expect(screen.getByRole('switch', { name: 'Loss of Grid Power' }).props.value).toBe(true);
+});
+
+it.each([
+  ['granted: the card goes and the first item can be switched', true],
+  ['refused: the alert, and the switch stays off', false],
+])('asking for permission from the card, %s', async (_name, granted) => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  (requestPermission as jest.Mock).mockResolvedValue(granted);
+  const { screen } = await open(false);
+  await toggle(screen, 'Allow notifications', true);
+  if (granted) {
+    expect(screen.queryByText('Allow notifications')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Before Load Shedding' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  } else {
+    expect(alert).toHaveBeenCalledWith(PERMISSION_REFUSED_TEXT, undefined, undefined);
+    expect(screen.getByRole('switch', { name: 'Allow notifications' }).props.value).toBe(false);
+  }
+});
