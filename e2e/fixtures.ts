@@ -45,7 +45,11 @@ export async function advanceClocks(page: Page, server: RunningServer, ms: numbe
   await page.clock.runFor(ms);
 }
 
-export async function signIn(page: Page, server: RunningServer, password = DEMO_PASSWORD): Promise<void> {
+export async function signIn(
+  page: Page,
+  server: RunningServer,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.goto(server.url);
   await page.getByPlaceholder('Email address').fill(server.demo.email);
   await page.getByPlaceholder('Password').fill(password);

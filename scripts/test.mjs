@@ -18,8 +18,10 @@ function run(title, command, args, env = {}) {
 
 let ok = true;
 ok = run('typecheck: app', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
-if (existsSync('server/tsconfig.json')) {
-  ok = run('typecheck: server', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']) && ok;
+for (const project of ['server', 'e2e']) {
+  if (existsSync(`${project}/tsconfig.json`)) {
+    ok = run(`typecheck: ${project}`, 'npx', ['tsc', '--noEmit', '-p', `${project}/tsconfig.json`]) && ok;
+  }
 }
 ok = run('lint', 'npx', ['eslint', '.']) && ok;
 ok =

@@ -20,7 +20,7 @@ const background = (element: ReactTestInstance) =>
 
 it('opens on Dashboard with its round button in primary-500 and the other icons grey', async () => {
   const { screen } = await openShell();
-  expect(screen.getByText('Dashboard is coming soon.')).toBeTruthy();
+  expect(screen.getByText('No plant yet')).toBeTruthy();
   expect(background(screen.getByTestId('dashboard-tab'))).toBe(colorOf('primary-500'));
   expect(screen.getByText('Load Shedding', { exact: true }).props.style).toEqual(
     expect.arrayContaining([expect.objectContaining({ color: colorOf('gray-500') })]),

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { DashboardScreen } from '../../pages/dashboard/DashboardScreen';
 import { PlaceholderScreen } from '../../pages/placeholder/PlaceholderScreen';
 import type { TabParamList } from './types';
 
@@ -14,7 +15,7 @@ function placeholder(title: string) {
 export const tabScreens: Record<keyof TabParamList, ComponentType> = {
   Installer: placeholder('Installer'),
   'Load Shedding': placeholder('Load Shedding'),
-  Dashboard: placeholder('Dashboard'),
+  Dashboard: DashboardScreen,
   'Prevolt AI': placeholder('Prevolt AI'),
   Settings: placeholder('Settings'),
 };

@@ -1,0 +1,112 @@
+import { advanceClocks, expect, signIn, test } from './fixtures';
+
+const PRIMARY_500 = 'rgb(44, 75, 124)';
+
+test('a wrong password shows the refusal, keeps both fields and the button ready', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, 'not-the-password');
+  await expect(page.getByText('Invalid identifier or password')).toBeVisible();
+  await expect(page.getByPlaceholder('Email address')).toHaveValue(server.demo.email);
+  await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
+  await expect(page.getByRole('button', { name: 'Login' })).not.toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+});
+
+test('the demo sign-in lands on Dashboard, and a reload keeps the user signed in', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  const dashboard = page.getByRole('tab', { name: 'Dashboard' });
+  await expect(dashboard).toHaveAttribute('aria-selected', 'true');
+  await expect(dashboard).toHaveCSS('background-color', PRIMARY_500);
+  const plant = page.getByTestId('current-plant');
+  await expect(plant).not.toHaveText('No plant yet');
+  const name = await plant.textContent();
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByPlaceholder('Password')).toHaveCount(0);
+  await expect(plant).toHaveText(name ?? '');
+});
+
+test('the reset screen sends its request, confirms, and the outbox holds the message', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+  await page.getByRole('link', { name: 'Forgot your password?' }).click();
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(page.getByText('Please provide your email')).toBeVisible();
+  // The sign-in screen stays mounted under the reset screen.
+  const email = page.getByPlaceholder('Email address').filter({ visible: true });
+  await email.fill(`  ${server.demo.email}  `);
+  await email.blur();
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(page.getByText('You should see a reset link in your email inbox')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  const messages = server.outbox();
+  expect(messages.map((m) => m.to)).toContain(server.demo.email);
+});
+
+test('maintenance shows its alert once within 5 s', async ({ page, server }) => {
+  await signIn(page, server);
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  server.setMaintenance(true);
+  // Each visit to the dashboard fetches the profile again.
+  await page.getByRole('tab', { name: /Installer/ }).click();
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  const alert = page.getByText(
+    'We are undergoing maintenance or upgrades. Please try again later.',
+  );
+  await expect(alert).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await advanceClocks(page, server, 2000);
+  await page.getByRole('tab', { name: /Installer/ }).click();
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await page.getByRole('tab', { name: /Installer/ }).click();
+  await expect(alert).toHaveCount(0);
+  await advanceClocks(page, server, 4000);
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(alert).toBeVisible();
+});
+
+test.describe('with a short access token lifetime', () => {
+  test.use({ serverOptions: { accessTokenTtl: 60 } });
+
+  test('an expired token is refreshed without the user noticing', async ({ page, server }) => {
+    await signIn(page, server);
+    await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await advanceClocks(page, server, 120_000);
+    const refreshed = page.waitForResponse(
+      (r) => r.url().endsWith('/api/auth/refresh-token/') && r.ok(),
+    );
+    const resent = page.waitForResponse(
+      (r) =>
+        r.url().includes('/api/users/me') &&
+        r.ok() &&
+        r.request().headers().authorization !== undefined,
+    );
+    await page.getByRole('tab', { name: /Installer/ }).click();
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
+    await refreshed;
+    await resent;
+    await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByPlaceholder('Password')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+});
