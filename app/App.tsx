@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
+import { useDeviceContext } from 'twrnc';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { injectStore, injectToast } from '../api/client';
@@ -22,6 +23,7 @@ injectStore(store);
 
 export default function App() {
   injectToast(appToast);
+  useDeviceContext(tw);
   const [fontsLoaded] = useFonts(appFonts);
   if (!fontsLoaded) return null;
 

@@ -1,0 +1,131 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { DropdownList, type Anchor } from './DropdownList';
+import { font } from './fonts';
+import { ChevronDownIcon } from './icons';
+import { sortItems, type DropdownItem } from './sortItems';
+import { colorOf } from './theme';
+import { Title, TitleSizes } from './Title';
+import { tw } from './tw';
+
+export type { DropdownItem } from './sortItems';
+
+type Value = string | number;
+
+export interface SelectDropdownProps {
+  data?: DropdownItem[] | null;
+  /** Shown as chosen; an empty value keeps the current choice. */
+  value?: Value | null;
+  onSelect?: (value: Value) => void;
+  placeholder?: string;
+  label?: string;
+  searchable?: boolean;
+  /** Keep the order of `data`. */
+  disableSort?: boolean;
+  /** Open the list above the control. */
+  top?: boolean;
+  white?: boolean;
+  /** A pick no longer changes the shown choice; `onSelect` still runs. */
+  disabled?: boolean;
+  onFocus?: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Defaults to the label, then the placeholder. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+const isSet = (value: Value | null | undefined): value is Value => value != null && value !== '';
+
+const offered = (item: DropdownItem | null | undefined): item is DropdownItem =>
+  !!item &&
+  typeof item.label === 'string' &&
+  item.label !== '' &&
+  isSet(item.value) &&
+  item.value !== 0;
+
+/** A single choice from a searchable list. */
+export function SelectDropdown({
+  data,
+  value,
+  onSelect,
+  placeholder,
+  label = '',
+  searchable = true,
+  disableSort,
+  top,
+  white,
+  disabled,
+  onFocus,
+  style,
+  accessibilityLabel,
+  testID,
+}: SelectDropdownProps) {
+  const [chosen, setChosen] = useState<Value>(() => (isSet(value) ? value : ''));
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
+    if (isSet(value)) setChosen(value);
+  }
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const control = useRef<View>(null);
+
+  const items = useMemo(() => {
+    const list = (data ?? []).filter(offered);
+    return disableSort ? list : (sortItems(list) ?? list);
+  }, [data, disableSort]);
+  const current =
+    chosen === '' ? undefined : items.find((item) => String(item.value) === String(chosen));
+
+  const openList = () => {
+    control.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0) setAnchor({ x, y, width, height });
+    });
+    setOpen(true);
+    onFocus?.();
+  };
+
+  const pick = (item: DropdownItem) => {
+    if (!disabled) setChosen(item.value);
+    setOpen(false);
+    onSelect?.(item.value);
+  };
+
+  return (
+    <View style={style}>
+      {label ? <Title text={label} type={TitleSizes.label} /> : null}
+      <Pressable
+        ref={control}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? (label || placeholder)}
+        accessibilityState={{ expanded: open }}
+        onPress={openList}
+        style={tw.style(
+          'flex-row items-center rounded-md border border-gray-300 p-4',
+          white ? 'bg-white' : '',
+        )}
+      >
+        <AppText style={[font('Regular'), tw`flex-1 text-gray-600`]} numberOfLines={1}>
+          {current ? current.label : (placeholder ?? '')}
+        </AppText>
+        <ChevronDownIcon size={18} color={colorOf('gray-500')} />
+      </Pressable>
+      {open ? (
+        <DropdownList
+          items={items}
+          chosen={current}
+          anchor={anchor}
+          top={!!top}
+          searchable={searchable}
+          onPick={pick}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default SelectDropdown;
