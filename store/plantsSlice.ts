@@ -5,14 +5,23 @@ import type { FetchStatus } from './status';
 
 export interface PlantsState {
   status: FetchStatus;
+  /** Absent: not loaded yet. Empty: the user has no plant. */
   items?: Plant[];
+  /** An id, never a record, so a refreshed list reaches every screen at once. */
   currentPlant?: number;
+  /** Forecast of the current plant, active events only. */
   loadshedding?: LoadsheddingForecast | null;
+  /** Forecast of the current plant, events of every stage. */
   all_loadshedding?: LoadsheddingForecast | null;
   documents?: unknown[] | null;
 }
 
 export const initialPlantsState: PlantsState = { status: 'IDLE' };
+
+// A restored file may hold anything under `items`; only a list counts as loaded.
+function listOf(state: PlantsState): Plant[] | undefined {
+  return Array.isArray(state.items) ? state.items : undefined;
+}
 
 // Each action replaces the state with a copy in which one field changed.
 const plantsSlice = createSlice({
@@ -38,15 +47,17 @@ const plantsSlice = createSlice({
     ) => ({ ...state, all_loadshedding: action.payload }),
     ADD_OR_UPDATE: (state, action: PayloadAction<Plant>) => {
       const plant = action.payload;
-      if (!state.items) return { ...state, items: [plant] };
-      const at = state.items.findIndex((item) => item.id === plant.id);
-      const items =
-        at === -1 ? [...state.items, plant] : state.items.map((item, i) => (i === at ? plant : item));
-      return { ...state, items };
+      const items = listOf(state);
+      if (!items) return { ...state, items: [plant] };
+      const at = items.findIndex((item) => item?.id === plant.id);
+      const next =
+        at === -1 ? [...items, plant] : items.map((item, i) => (i === at ? plant : item));
+      return { ...state, items: next };
     },
     REMOVE_ITEM: (state, action: PayloadAction<number>) => {
-      if (!state.items) return state;
-      return { ...state, items: state.items.filter((item) => item.id !== action.payload) };
+      const items = listOf(state);
+      if (!items) return state;
+      return { ...state, items: items.filter((item) => item?.id !== action.payload) };
     },
     START_FETCH: (state) => ({ ...state, status: 'FETCHING' as const }),
     FETCH_SUCCESS: (state) => ({ ...state, status: 'SUCCESS' as const }),
