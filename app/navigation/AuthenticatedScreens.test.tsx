@@ -40,7 +40,9 @@ it('focusing a tab colours its label and turns the dashboard button secondary-50
 it('shows no shell header on Settings', async () => {
   const { screen, user } = await openShell();
   await user.press(screen.getByRole('tab', { name: /Settings/ }));
-  expect(screen.getByText('Settings is coming soon.')).toBeTruthy();
+  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  // Only the tab label: the shell draws no header here (the settings stack's
+  // own header is a native one).
   expect(screen.getAllByText('Settings')).toHaveLength(1);
 });
 

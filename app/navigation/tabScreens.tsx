@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../../pages/dashboard/DashboardScreen';
+import { InstallerScreen } from '../../pages/installer/InstallerScreen';
 import { PlaceholderScreen } from '../../pages/placeholder/PlaceholderScreen';
+import { SettingsScreen } from '../../pages/settings/SettingsScreen';
 import type { TabParamList } from './types';
 
 function placeholder(title: string) {
@@ -13,9 +15,9 @@ function placeholder(title: string) {
 
 // One screen per tab; each is replaced by its real screen as it is built.
 export const tabScreens: Record<keyof TabParamList, ComponentType> = {
-  Installer: placeholder('Installer'),
+  Installer: InstallerScreen,
   'Load Shedding': placeholder('Load Shedding'),
   Dashboard: DashboardScreen,
   'Prevolt AI': placeholder('Prevolt AI'),
-  Settings: placeholder('Settings'),
+  Settings: SettingsScreen,
 };

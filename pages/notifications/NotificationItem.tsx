@@ -26,6 +26,7 @@ export function NotificationItem({ title, description, active, disabled = false,
           <AppText style={tw`text-sm`} text={description} />
         </View>
         <Switch
+          accessible
           accessibilityRole="switch"
           accessibilityLabel={title}
           accessibilityState={{ checked: on, disabled }}

@@ -83,7 +83,7 @@ it('without permission dims every item and lets none be switched', async () => {
   for (const name of ['Before Load Shedding', 'Loss of Grid Power', 'Low Battery']) {
     expect(screen.getByRole('switch', { name }).props.accessibilityState).toMatchObject({ disabled: true });
   }
-  expect(screen.getByRole('switch', { name: 'Loss of Grid Power' }).props.value).toBe(true);
+  expect(screen.getByRole('switch', { name: 'Loss of Grid Power' }).props.accessibilityState.checked).toBe(true);
 });
 
 it.each([
@@ -101,6 +101,6 @@ it.each([
     });
   } else {
     expect(alert).toHaveBeenCalledWith(PERMISSION_REFUSED_TEXT, undefined, undefined);
-    expect(screen.getByRole('switch', { name: 'Allow notifications' }).props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Allow notifications' }).props.accessibilityState.checked).toBe(false);
   }
 });

@@ -93,8 +93,10 @@ export function SettingsNotifications() {
           <View style={tw`flex-row items-center justify-between`}>
             <AppText bold text="Allow notifications" />
             <Switch
+              accessible
               accessibilityRole="switch"
               accessibilityLabel="Allow notifications"
+              accessibilityState={{ checked: false }}
               value={false}
               onValueChange={askPermission}
             />

@@ -1,0 +1,94 @@
+import { Modal, Pressable, ScrollView, View } from 'react-native';
+import {
+  EnvelopeIcon,
+  PaperAirplaneIcon,
+  PhoneIcon,
+  UserPlusIcon,
+  XMarkIcon,
+} from 'react-native-heroicons/outline';
+
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { InputText } from '../../components/InputText';
+import { colorOf } from '../../components/theme';
+import { Title } from '../../components/Title';
+import { tw } from '../../components/tw';
+import type { InviteeFields } from '../../store/records';
+
+export const EMPTY_INVITEE: InviteeFields = { first_name: '', last_name: '', email: '', contact_number: '' };
+
+export interface InviteFormProps {
+  visible: boolean;
+  values: InviteeFields;
+  onChange: (values: InviteeFields) => void;
+  onClose: () => void;
+  onSend: () => void;
+  sending: boolean;
+}
+
+/** The sheet that slides up with the invitation's four fields. */
+export function InviteForm({ visible, values, onChange, onClose, onSend, sending }: InviteFormProps) {
+  const field = (name: keyof InviteeFields) => (text: string) => onChange({ ...values, [name]: text });
+  const icon = (Icon: typeof EnvelopeIcon) => <Icon size={24} color={colorOf('primary-500')} />;
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={tw`flex-1 justify-end bg-black/30`}>
+        <ScrollView
+          style={tw`max-h-full rounded-t-2xl bg-gray-100`}
+          contentContainerStyle={tw`p-5`}
+          keyboardShouldPersistTaps="handled"
+          accessibilityViewIsModal
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            style={tw`absolute right-3 top-3 z-10 rounded-full bg-secondary-500 p-1`}
+          >
+            <XMarkIcon size={20} color="white" />
+          </Pressable>
+          <View style={tw`mb-2 flex-row items-center`}>
+            <UserPlusIcon size={28} color={colorOf('primary-500')} />
+            <Title text="Invite User" style={tw`ml-2`} />
+          </View>
+          <AppText
+            style={tw`mb-4`}
+            text="This will allow the user to monitor and control the system, in addition to receiving notifications."
+          />
+          <InputText label="First Name" value={values.first_name} onChange={field('first_name')} style={tw`mb-3 w-full`} />
+          <InputText label="Last Name" value={values.last_name} onChange={field('last_name')} style={tw`mb-3 w-full`} />
+          <InputText
+            label="Email"
+            type="email-address"
+            icon={icon(EnvelopeIcon)}
+            value={values.email}
+            onChange={field('email')}
+            style={tw`mb-3 w-full`}
+          />
+          <InputText
+            label="Contact Number"
+            type="phone-pad"
+            icon={icon(PhoneIcon)}
+            value={values.contact_number}
+            onChange={field('contact_number')}
+            style={tw`mb-4 w-full`}
+          />
+          <Button
+            type="primary"
+            text="Send Invite"
+            loading={sending}
+            onClick={onSend}
+            icon={
+              <View style={{ transform: [{ rotate: '-45deg' }] }}>
+                <PaperAirplaneIcon size={24} color="white" />
+              </View>
+            }
+            style={tw`w-full`}
+          />
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+export default InviteForm;

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { Image, View } from 'react-native';
+
+import { SelectDropdown } from '../../components/SelectDropdown';
+import { tw } from '../../components/tw';
+import { getAreas, selectAreas } from '../../store/areaOperations';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updateItem } from '../../store/plantOperations';
+import { areaIdOf } from '../../store/plantSelectors';
+import type { LoadsheddingArea, Plant } from '../../store/records';
+
+function areaName(area: LoadsheddingArea): string {
+  const name = area?.attributes?.name;
+  return typeof name === 'string' && name ? name : `Area ${area.id}`;
+}
+
+function ChosenArea({ plant }: { plant?: Plant | null }) {
+  const dispatch = useAppDispatch();
+  const areas = useAppSelector(selectAreas);
+  const [chosen, setChosen] = useState<number | undefined>(() => areaIdOf(plant));
+  const [seenArea, setSeenArea] = useState(areaIdOf(plant));
+  // The choice follows the plant's area whenever the plant record brings another.
+  if (areaIdOf(plant) !== seenArea) {
+    setSeenArea(areaIdOf(plant));
+    setChosen(areaIdOf(plant));
+  }
+
+  const data = areas
+    .filter((area) => typeof area?.id === 'number')
+    .map((area) => ({ label: areaName(area), value: area.id }));
+  const map = areas.find((area) => area.id === chosen)?.attributes?.map_image;
+
+  const pick = (value: string | number) => {
+    const id = Number(value);
+    setChosen(id);
+    if (!plant) return;
+    dispatch(updateItem({ id: plant.id, uid: plant.uid, area: id })).catch(() => undefined);
+  };
+
+  return (
+    <View>
+      <SelectDropdown
+        label="Loadshedding Area"
+        placeholder="Select Area"
+        searchable
+        data={data}
+        value={chosen}
+        onSelect={pick}
+      />
+      {typeof map === 'string' && map ? (
+        <Image
+          source={{ uri: map }}
+          accessibilityRole="image"
+          accessibilityLabel="Area map"
+          resizeMode="cover"
+          style={[tw`mt-3 w-full rounded-lg shadow`, { height: 160 }]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The current plant's load-shedding area, chosen from the server's list. */
+export function PlantArea({ plant }: { plant?: Plant | null }) {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    dispatch(getAreas()).catch(() => undefined);
+  }, [dispatch]);
+  // A fresh chooser per plant: the dropdown would otherwise keep the previous plant's choice.
+  return <ChosenArea key={plant?.id ?? 'none'} plant={plant} />;
+}
+
+export default PlantArea;

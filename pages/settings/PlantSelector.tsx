@@ -1,0 +1,38 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Card } from '../../components/Card';
+import { InstallerLogo } from '../../components/InstallerLogo';
+import { PlantNameCard } from '../../components/PlantNameCard';
+import { SelectDropdown } from '../../components/SelectDropdown';
+import { tw } from '../../components/tw';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { setCurrentPlant } from '../../store/plantOperations';
+import { displayName, selectCurrentPlant, selectPlants } from '../../store/plantSelectors';
+
+/** Which plant the whole app shows; with one plant, just its name. */
+export function PlantSelector({ style }: { style?: StyleProp<ViewStyle> }) {
+  const dispatch = useAppDispatch();
+  const items = useAppSelector(selectPlants);
+  const current = useAppSelector(selectCurrentPlant);
+  if (!items) return null;
+  if (items.length <= 1) return <PlantNameCard plant={current} />;
+
+  const data = items
+    .filter((plant) => typeof plant?.id === 'number')
+    .map((plant) => ({ label: displayName(plant) || `Plant ${plant.id}`, value: plant.id }));
+  return (
+    <Card style={style}>
+      <InstallerLogo installer={current?.installer} style={tw`w-full border-0 shadow-none`} />
+      <SelectDropdown
+        label="Select Plant"
+        searchable={false}
+        disableSort
+        data={data}
+        value={current?.id}
+        onSelect={(id) => dispatch(setCurrentPlant(Number(id)))}
+      />
+    </Card>
+  );
+}
+
+export default PlantSelector;

@@ -1,0 +1,54 @@
+import type { ReactElement } from 'react';
+import { Linking, Pressable, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { Card } from '../../components/Card';
+import { ChevronRightIcon } from '../../components/icons';
+import { colorOf } from '../../components/theme';
+import { tw } from '../../components/tw';
+
+export interface SettingsItemProps {
+  children: string;
+  navigation: { navigate: (route: never) => void };
+  /** A route name, or an address to open in the browser or mail app. */
+  slug?: string;
+  icon?: ReactElement;
+  disabled?: boolean;
+  onDisabledClick?: () => void;
+}
+
+const isAddress = (slug: string) => slug.includes('https://') || slug.includes('mailto:');
+
+/** One row of the settings menu. */
+export function SettingsItem({ children, navigation, slug, icon, disabled = false, onDisabledClick }: SettingsItemProps) {
+  const press = () => {
+    if (disabled) {
+      onDisabledClick?.();
+      return;
+    }
+    if (slug && isAddress(slug)) {
+      Linking.openURL(slug).catch(() => undefined);
+      return;
+    }
+    navigation.navigate((slug ?? children) as never);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={children}
+      accessibilityState={{ disabled }}
+      onPress={press}
+      style={disabled && !onDisabledClick ? tw`opacity-50` : null}
+    >
+      <Card style={tw`my-1`}>
+        <View style={tw`flex-row items-center`}>
+          {icon}
+          <AppText bold style={tw`ml-3 flex-1 text-base`} text={children} />
+          <ChevronRightIcon size={20} color={colorOf('primary-600')} />
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+export default SettingsItem;

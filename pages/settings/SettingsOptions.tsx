@@ -1,0 +1,93 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import {
+  ArrowLeftStartOnRectangleIcon,
+  MegaphoneIcon,
+  UserGroupIcon,
+} from 'react-native-heroicons/outline';
+
+import { showAlert } from '../../components/alert';
+import { Card } from '../../components/Card';
+import { colorOf } from '../../components/theme';
+import { Title } from '../../components/Title';
+import { tw } from '../../components/tw';
+import { getProfile, LogOut } from '../../store/authOperations';
+import { selectUser } from '../../store/authSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectCurrentPlant } from '../../store/plantSelectors';
+import { PlantArea } from './PlantArea';
+import { PlantSelector } from './PlantSelector';
+import { ProfileCard } from './ProfileCard';
+import { SettingsItem } from './SettingsItem';
+import type { SettingsStackParamList } from './types';
+
+type Props = NativeStackScreenProps<SettingsStackParamList, 'SettingsOptions'>;
+
+export function useConfirmLogout() {
+  const dispatch = useAppDispatch();
+  return useCallback(() => {
+    showAlert('Confirm Logout', 'Are you sure you want to log out?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Confirm', onPress: () => dispatch(LogOut()) },
+    ]);
+  }, [dispatch]);
+}
+
+/** The settings home: profile, plant and area, and the menu. */
+export function SettingsOptions({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  const fetching = useAppSelector((state) => state.auth.status === 'FETCHING');
+  const plant = useAppSelector(selectCurrentPlant);
+  const [refreshing, setRefreshing] = useState(false);
+  const confirmLogout = useConfirmLogout();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable accessibilityRole="button" accessibilityLabel="Log out" onPress={confirmLogout}>
+          <ArrowLeftStartOnRectangleIcon size={32} color={colorOf('primary-500')} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, confirmLogout]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    dispatch(getProfile())
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  if (!user) {
+    return (
+      <View style={tw`flex-1 items-center justify-center`}>
+        <ActivityIndicator size="large" color={colorOf('primary-500')} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const menuIcon = (Icon: typeof MegaphoneIcon) => <Icon size={26} color={colorOf('secondary-600')} />;
+  return (
+    <ScrollView
+      contentContainerStyle={tw`p-4`}
+      refreshControl={<RefreshControl refreshing={refreshing && fetching} onRefresh={refresh} />}
+    >
+      <ProfileCard user={user} style={tw`mb-4`} />
+      <Card style={tw`mb-4`}>
+        <PlantSelector style={tw`border-0 p-0 shadow-none`} />
+        <PlantArea plant={plant} />
+      </Card>
+      <Title text="Preferences" />
+      <SettingsItem navigation={navigation} icon={menuIcon(MegaphoneIcon)}>
+        Notifications
+      </SettingsItem>
+      <SettingsItem navigation={navigation} icon={menuIcon(UserGroupIcon)}>
+        Other Users
+      </SettingsItem>
+    </ScrollView>
+  );
+}
+
+export default SettingsOptions;

@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { UserIcon } from 'react-native-heroicons/outline';
+
+import { showAlert } from '../../components/alert';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { Title } from '../../components/Title';
+import { useAppToast } from '../../components/toast';
+import { tw } from '../../components/tw';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { inviteUser, updateItem } from '../../store/plantOperations';
+import { pendingInvites, plantName, plantUsers, selectCurrentPlant } from '../../store/plantSelectors';
+import type { InviteeFields, PlantInvite, PlantUser } from '../../store/records';
+import { EMPTY_INVITEE, InviteForm } from './InviteForm';
+import { UserCard } from './UserCard';
+
+/** The current plant's users and pending invitations. */
+export function SettingsUsers() {
+  const dispatch = useAppDispatch();
+  const toast = useAppToast();
+  const plant = useAppSelector(selectCurrentPlant);
+  const [formVisible, setFormVisible] = useState(false);
+  const [invitee, setInvitee] = useState<InviteeFields>(EMPTY_INVITEE);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+
+  const sendInvite = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSending(true);
+    const complete = Object.values(invitee).every((text) => text !== '');
+    try {
+      if (!complete || !plant) return;
+      await dispatch(inviteUser(plant, invitee));
+      setFormVisible(false);
+      toast.show('Invite sent successfully', { type: 'success' });
+    } catch (error) {
+      console.warn('Invitation failed:', error instanceof Error ? error.message : 'no answer');
+    } finally {
+      busy.current = false;
+      setSending(false);
+    }
+  };
+
+  const confirmRemoval = (message: string, changes: Parameters<typeof updateItem>[0], done: string) => {
+    showAlert('Confirm', message, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Remove',
+        onPress: () => {
+          dispatch(updateItem(changes))
+            .then(() => toast.show(done, { type: 'success' }))
+            .catch(() => undefined);
+        },
+      },
+    ]);
+  };
+
+  const removeUser = (user: PlantUser) =>
+    plant &&
+    confirmRemoval(
+      'Are you sure you want to remove this user?',
+      { id: plant.id, uid: plant.uid, users: { disconnect: [user.id] } },
+      'User removed successfully',
+    );
+
+  const removeInvite = (invite: PlantInvite) =>
+    plant &&
+    confirmRemoval(
+      'Are you sure you want to remove this invite?',
+      { id: plant.id, uid: plant.uid, invites: { disconnect: [invite.id] } },
+      'Invite removed successfully',
+    );
+
+  const users = plantUsers(plant);
+  const invites = pendingInvites(plant);
+  return (
+    <View style={tw`flex-1`}>
+      <ScrollView contentContainerStyle={tw`p-4`}>
+        <View style={tw`mb-4 items-end`}>
+          <Button
+            type="primary"
+            text="Invite User"
+            icon={<UserIcon size={24} color="white" />}
+            onClick={() => setFormVisible(true)}
+          />
+        </View>
+        <Title text="System Users" />
+        <AppText style={tw`mb-3`} text={`The following users have access to ${plantName(plant)}.`} />
+        {users.map((user) => (
+          <UserCard key={`user-${user.id}`} user={user} onRemove={() => removeUser(user)} />
+        ))}
+        {invites.length > 0 ? (
+          <>
+            <Title text="Pending Invites" style={tw`mt-4`} />
+            <AppText
+              style={tw`mb-3`}
+              text="The following users have been invited. They need to accept the invitation in their email inbox to gain access to the system."
+            />
+            {invites.map((invite) => (
+              <UserCard key={`invite-${invite.id}`} user={invite} onRemove={() => removeInvite(invite)} />
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+      <InviteForm
+        visible={formVisible}
+        values={invitee}
+        onChange={setInvitee}
+        onClose={() => setFormVisible(false)}
+        onSend={sendInvite}
+        sending={sending}
+      />
+    </View>
+  );
+}
+
+export default SettingsUsers;

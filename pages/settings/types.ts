@@ -1,0 +1,5 @@
+export type SettingsStackParamList = {
+  SettingsOptions: undefined;
+  Notifications: undefined;
+  'Other Users': undefined;
+};
