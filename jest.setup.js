@@ -25,3 +25,11 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-push-token' })),
 }));
+
+// The toast library still draws React Native's own SafeAreaView.
+const safeAreaNotice = 'SafeAreaView has been deprecated';
+const consoleWarn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].includes(safeAreaNotice)) return;
+  consoleWarn(...args);
+};

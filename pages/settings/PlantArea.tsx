@@ -50,7 +50,8 @@ function ChosenArea({ plant }: { plant?: Plant | null }) {
       {typeof map === 'string' && map ? (
         <Image
           source={{ uri: map }}
-          accessibilityRole="image"
+          accessible
+            accessibilityRole="image"
           accessibilityLabel="Area map"
           resizeMode="cover"
           style={[tw`mt-3 w-full rounded-lg shadow`, { height: 160 }]}

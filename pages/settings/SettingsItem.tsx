@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Linking, Pressable, View } from 'react-native';
+import { Linking, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Card } from '../../components/Card';
@@ -33,21 +33,17 @@ export function SettingsItem({ children, navigation, slug, icon, disabled = fals
     navigation.navigate((slug ?? children) as never);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
+      onClick={press}
       accessibilityLabel={children}
-      accessibilityState={{ disabled }}
-      onPress={press}
-      style={disabled && !onDisabledClick ? tw`opacity-50` : null}
+      style={[tw`my-1`, disabled && !onDisabledClick ? tw`opacity-50` : null]}
     >
-      <Card style={tw`my-1`}>
-        <View style={tw`flex-row items-center`}>
-          {icon}
-          <AppText bold style={tw`ml-3 flex-1 text-base`} text={children} />
-          <ChevronRightIcon size={20} color={colorOf('primary-600')} />
-        </View>
-      </Card>
-    </Pressable>
+      <View style={tw`flex-row items-center`}>
+        {icon}
+        <AppText bold style={tw`ml-3 flex-1 text-base`} text={children} />
+        <ChevronRightIcon size={20} color={colorOf('primary-600')} />
+      </View>
+    </Card>
   );
 }
 

@@ -1,0 +1,142 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import type { Plant } from '../../store/records';
+import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { SettingsUsers } from './SettingsUsers';
+
+const plant: Plant = {
+  id: 1,
+  uid: 'plant-uid-1',
+  name: 'PV-1043 Kloof Street',
+  users: [{ id: 5, first_name: 'Ann', last_name: 'Owner', email: 'ann@example.com' }],
+  invites: [
+    { id: 8, status: 'pending', first_name: 'Ben', last_name: 'Guest', email: 'ben@example.com' },
+    { id: 9, status: 'accepted', first_name: 'Cat', last_name: 'Done', email: 'cat@example.com' },
+  ],
+};
+
+let updateAnswer: FixtureAnswer;
+let fixture: Awaited<ReturnType<typeof startFixture>>;
+beforeAll(async () => {
+  fixture = await startFixture((req) => {
+    if (req.path.endsWith('/invite-user')) return { body: { data: { id: 20 } } };
+    if (req.method === 'PUT') return updateAnswer;
+    return { body: { id: 7, plants: [plant] } };
+  });
+  process.env.EXPO_PUBLIC_API_URL = fixture.url;
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  fixture.requests.length = 0;
+  updateAnswer = { body: { data: plant } };
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(plants: Plant[] = [plant]) {
+  return renderWithProviders(<SettingsUsers />, {
+    tokens: { token: 't', refreshToken: 'r' },
+    preloadedState: { plants: { status: 'SUCCESS', items: plants, currentPlant: plants[0]?.id } },
+  });
+}
+
+type Screen = Awaited<ReturnType<typeof open>>['screen'];
+const FIELDS = ['First Name', 'Last Name', 'Email', 'Contact Number'] as const;
+const TYPED = ['Dee', 'Ngcobo', 'Dee@Example.com ', '+27 82 555 0101'];
+
+async function fill(screen: Screen, skip?: string) {
+  FIELDS.forEach((label, i) => {
+    if (label !== skip) fireEvent.changeText(screen.getByLabelText(label), TYPED[i]);
+  });
+}
+const invites = () => fixture.requests.filter((r) => r.path.endsWith('/invite-user'));
+
+it('lists the users and only the pending invites', async () => {
+  const { screen } = await open();
+  expect(screen.getByText('The following users have access to PV-1043 Kloof Street.')).toBeTruthy();
+  expect(screen.getByText('Ann Owner')).toBeTruthy();
+  expect(screen.getByText('Pending Invites')).toBeTruthy();
+  expect(screen.getByText('Ben Guest')).toBeTruthy();
+  expect(screen.queryByText('Cat Done')).toBeNull();
+});
+
+it('shows no "Pending Invites" when no invite is pending', async () => {
+  const { screen } = await open([{ ...plant, invites: [plant.invites![1]] }]);
+  expect(screen.queryByText('Pending Invites')).toBeNull();
+});
+
+it.each(FIELDS)('sends nothing when "%s" is empty, and keeps the form open', async (empty) => {
+  const { screen, user } = await open();
+  await user.press(screen.getByRole('button', { name: 'Invite User' }));
+  await fill(screen, empty);
+  await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+  expect(invites()).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'Send Invite' }).props.accessibilityState).toMatchObject({ busy: false });
+});
+
+it('sends the four fields as typed, confirms, and keeps the texts for the next time', async () => {
+  const { screen, user } = await open();
+  await user.press(screen.getByRole('button', { name: 'Invite User' }));
+  await fill(screen);
+  await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+  await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+  expect(await screen.findByText('Invite sent successfully')).toBeTruthy();
+  expect(invites()).toHaveLength(1);
+  expect(invites()[0]).toMatchObject({
+    path: '/api/plants/1/invite-user',
+    headers: { 'plant-uid': 'plant-uid-1' },
+    body: { data: { first_name: 'Dee', last_name: 'Ngcobo', email: 'Dee@Example.com ', contact_number: '+27 82 555 0101' } },
+  });
+  await user.press(screen.getByRole('button', { name: 'Invite User' }));
+  expect(screen.getByLabelText('Contact Number').props.value).toBe('+27 82 555 0101');
+});
+
+describe('removing', () => {
+  let pressAlertButton: (name: string) => void;
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      pressAlertButton = (name) => buttons?.find((b) => b.text === name)?.onPress?.();
+    });
+  });
+
+  it.each([
+    ['a user', 'Remove Ann Owner', { users: { disconnect: [5] } }, 'User removed successfully'],
+    ['an invite', 'Remove Ben Guest', { invites: { disconnect: [8] } }, 'Invite removed successfully'],
+  ])('%s asks first and sends only after "Remove"', async (_name, button, change, toast) => {
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: button }));
+    act(() => pressAlertButton('Cancel'));
+    expect(fixture.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+
+    await user.press(screen.getByRole('button', { name: button }));
+    act(() => pressAlertButton('Remove'));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    const put = fixture.requests.find((r) => r.method === 'PUT');
+    expect(put?.body).toEqual({ data: { id: 1, uid: 'plant-uid-1', ...change } });
+  });
+
+  it('shows no success toast when the server refuses', async () => {
+    updateAnswer = { status: 403, body: errorBody(403, 'Forbidden') };
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Remove Ann Owner' }));
+    act(() => pressAlertButton('Remove'));
+    await act(() => fixture.received(1));
+    await act(async () => undefined);
+    expect(screen.queryByText('User removed successfully')).toBeNull();
+    expect(screen.getByText('Ann Owner')).toBeTruthy();
+  });
+});
+
+it('without a current plant shows the headings, no cards, and sends nothing', async () => {
+  const { screen, user } = await open([]);
+  expect(screen.getByText('System Users')).toBeTruthy();
+  expect(screen.getByText('The following users have access to .')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: 'Invite User' }));
+  await fill(screen);
+  await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+  expect(invites()).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'Send Invite' }).props.accessibilityState).toMatchObject({ busy: false });
+});
