@@ -1,0 +1,75 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerErrorBody } from '../store/records';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly errorName: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, 'ValidationError', message);
+export const unauthorized = (message: string) => new HttpError(401, 'UnauthorizedError', message);
+export const forbidden = (message = 'Forbidden') => new HttpError(403, 'ForbiddenError', message);
+export const notFound = (message = 'Not Found') => new HttpError(404, 'NotFoundError', message);
+export const tooMany = (message = 'Too many attempts, please try again later.') =>
+  new HttpError(429, 'RateLimitError', message);
+
+export const MAINTENANCE_MESSAGE = 'Server is in maintenance mode';
+export const EXPIRED_TOKEN_MESSAGE = 'Expired token';
+
+export function errorBody(status: number, name: string, message: string): ServerErrorBody {
+  return { data: null, error: { status, name, message, details: {} } };
+}
+
+export function sendError(reply: FastifyReply, status: number, name: string, message: string) {
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(errorBody(status, name, message));
+}
+
+interface ValidationIssue {
+  keyword?: string;
+  instancePath?: string;
+  params?: Record<string, unknown>;
+}
+
+function validationMessage(err: FastifyError): string {
+  const first = (err.validation as ValidationIssue[] | undefined)?.[0];
+  if (first?.keyword === 'additionalProperties' && first.params?.additionalProperty) {
+    const where = first.instancePath
+      ? ` in ${first.instancePath.slice(1).replace(/\//g, '.')}`
+      : '';
+    return `Invalid key "${String(first.params.additionalProperty)}"${where}`;
+  }
+  return err.message;
+}
+
+/** Every failure leaves as the same error body; internals never reach the client. */
+export function installErrorHandling(app: FastifyInstance) {
+  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+    if (err instanceof HttpError) return sendError(reply, err.status, err.errorName, err.message);
+    const fe = err as FastifyError;
+    if (fe.validation) return sendError(reply, 400, 'ValidationError', validationMessage(fe));
+    const status = fe.statusCode ?? 500;
+    if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return sendError(reply, 400, 'ValidationError', 'Request body is too large');
+    }
+    if (status === 429) return sendError(reply, 429, 'RateLimitError', fe.message);
+    if (status >= 400 && status < 500) {
+      const known = status === 401 || status === 403 || status === 404;
+      return sendError(
+        reply,
+        known ? status : 400,
+        known ? 'ApplicationError' : 'ValidationError',
+        fe.message,
+      );
+    }
+    request.log.error({ err: fe }, 'request failed');
+    return sendError(reply, 500, 'InternalServerError', 'Internal Server Error');
+  });
+}

@@ -1,0 +1,208 @@
+import type { FastifyRequest } from 'fastify';
+import type {
+  AreaLink,
+  Installer,
+  Integration,
+  LoadsheddingArea,
+  Plant,
+  PlantInvite,
+  PlantUser,
+  UserProfile,
+} from '../store/records';
+import type { ServerContext } from './context';
+import { sql, type AreaRow, type InviteRow, type PlantRow, type UserRow } from './db';
+import type { AreaInfo } from './forecast';
+import type { Populate } from './query';
+import { simulate, type SimulatedPlant } from './realtime';
+import { iso } from './tz';
+
+/** Relations each record can be filled with through `populate`. */
+export const PLANT_RELATIONS: Populate = {
+  installer: {},
+  integration: {},
+  area: {},
+  users: {},
+  invites: {},
+};
+export const PROFILE_RELATIONS: Populate = { role: {}, plants: PLANT_RELATIONS };
+
+const ROLE = {
+  id: 1,
+  name: 'Authenticated',
+  description: 'Default role given to authenticated user.',
+  type: 'authenticated',
+};
+const READING_INTERVAL_MS = 5 * 60_000;
+
+/** Where the request came from, for image addresses the client loads; links in messages use the configured address. */
+export function originOf(request: FastifyRequest, ctx: ServerContext): string {
+  const host = request.host;
+  if (host && /^[A-Za-z0-9.:[\]-]{1,255}$/.test(host)) return `${request.protocol}://${host}`;
+  return ctx.publicUrl();
+}
+
+function asset(path: string | null, origin: string): string | null {
+  if (!path) return null;
+  return path.startsWith('/') ? origin + path : path;
+}
+
+export function userRecord(row: UserRow): UserProfile {
+  return {
+    id: row.id,
+    username: row.email,
+    email: row.email,
+    provider: 'local',
+    confirmed: true,
+    blocked: false,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    app_notification_token: row.app_notification_token,
+    notification_load_shedding_warning: row.notification_load_shedding_warning === 1,
+    notification_grid_power_loss: row.notification_grid_power_loss === 1,
+    notification_low_battery: row.notification_low_battery === 1,
+    createdAt: iso(row.created_at),
+    updatedAt: iso(row.updated_at),
+  };
+}
+
+export function plantsOfUser(ctx: ServerContext, userId: number): PlantRow[] {
+  return sql(
+    ctx.db,
+    `SELECT p.* FROM plants p JOIN plant_users pu ON pu.plant_id = p.id
+     WHERE pu.user_id = ? ORDER BY pu.linked_at, p.id`,
+  ).all(userId) as PlantRow[];
+}
+
+export function profileRecord(
+  ctx: ServerContext,
+  row: UserRow,
+  populate: Populate,
+  origin: string,
+): UserProfile {
+  const profile = userRecord(row);
+  if (populate.role) profile.role = ROLE;
+  if (populate.plants) {
+    profile.plants = plantsOfUser(ctx, row.id).map((p) =>
+      plantRecord(ctx, p, populate.plants, origin),
+    );
+  }
+  return profile;
+}
+
+export function simulatedPlant(row: PlantRow): SimulatedPlant {
+  return {
+    id: row.id,
+    prevoltEnabled: row.prevolt_enabled === 1,
+    target: row.loadshedding_soc_charge_target,
+    baseSoc: row.base_soc,
+    type: row.type,
+    solarCapacityW: row.solar_capacity_w,
+    batteryCapacityWh: row.battery_capacity_wh,
+  };
+}
+
+export function areaOf(ctx: ServerContext, row: PlantRow): AreaInfo | null {
+  if (row.area_id === null) return null;
+  const area = sql(ctx.db, 'SELECT id, name FROM areas WHERE id = ?').get(row.area_id) as
+    | AreaInfo
+    | undefined;
+  return area ?? null;
+}
+
+export function inviteRecord(row: InviteRow, now: number): PlantInvite {
+  const expired = row.status === 'pending' && row.expires_at !== null && row.expires_at <= now;
+  return {
+    id: row.id,
+    status: expired ? 'expired' : row.status,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    email: row.email,
+    contact_number: row.contact_number,
+    createdAt: iso(row.created_at),
+    updatedAt: iso(row.updated_at),
+  };
+}
+
+function relations(
+  ctx: ServerContext,
+  row: PlantRow,
+  populate: Populate,
+  origin: string,
+  plant: Plant,
+) {
+  if (populate.installer) {
+    const installer = sql(ctx.db, 'SELECT * FROM installers WHERE id = ?').get(row.installer_id) as
+      | (Installer & { logo: string | null })
+      | undefined;
+    plant.installer = installer ? { ...installer, logo: asset(installer.logo, origin) } : null;
+  }
+  if (populate.integration) {
+    plant.integration =
+      (sql(ctx.db, 'SELECT * FROM integrations WHERE id = ?').get(row.integration_id) as
+        | Integration
+        | undefined) ?? null;
+  }
+  if (populate.area) {
+    const area = sql(ctx.db, 'SELECT * FROM areas WHERE id = ?').get(row.area_id) as
+      | AreaRow
+      | undefined;
+    plant.area = area
+      ? ({ id: area.id, name: area.name, map_image: asset(area.map_image, origin) } as AreaLink)
+      : null;
+  }
+  if (populate.users) {
+    // Only what another user of the plant may see: never tokens, flags or hashes.
+    plant.users = sql(
+      ctx.db,
+      `SELECT u.id, u.first_name, u.last_name, u.email FROM users u JOIN plant_users pu ON pu.user_id = u.id
+       WHERE pu.plant_id = ? ORDER BY pu.linked_at, u.id`,
+    ).all(row.id) as PlantUser[];
+  }
+  if (populate.invites) {
+    const rows = sql(
+      ctx.db,
+      'SELECT * FROM invites WHERE plant_id = ? ORDER BY created_at, id',
+    ).all(row.id) as InviteRow[];
+    plant.invites = rows.map((invite) => inviteRecord(invite, ctx.clock.now()));
+  }
+}
+
+export function plantRecord(
+  ctx: ServerContext,
+  row: PlantRow,
+  populate: Populate,
+  origin: string,
+): Plant {
+  const now = ctx.clock.now();
+  // The stored battery level follows the inverter's readings, one every five minutes.
+  const { soc } = simulate(simulatedPlant(row), areaOf(ctx, row), now);
+  const lastReading = Math.floor(now / READING_INTERVAL_MS) * READING_INTERVAL_MS;
+  const plant: Plant = {
+    id: row.id,
+    uid: row.uid,
+    name: row.name,
+    customer_plant_name: row.customer_plant_name ?? '',
+    prevolt_enabled: row.prevolt_enabled === 1,
+    loadshedding_soc_charge_target: row.loadshedding_soc_charge_target,
+    base_soc: row.base_soc,
+    type: row.type as Plant['type'],
+    soc: Math.round(soc),
+    createdAt: iso(row.created_at),
+    updatedAt: iso(Math.max(row.updated_at, lastReading)),
+  };
+  relations(ctx, row, populate, origin, plant);
+  return plant;
+}
+
+export function areaRecord(row: AreaRow, origin: string): LoadsheddingArea {
+  return {
+    id: row.id,
+    attributes: {
+      name: row.name,
+      map_image: asset(row.map_image, origin),
+      hidden: row.hidden === null ? null : row.hidden === 1,
+      createdAt: iso(row.created_at),
+      updatedAt: iso(row.updated_at),
+    },
+  };
+}
