@@ -33,3 +33,6 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].includes(safeAreaNotice)) return;
   consoleWarn(...args);
 };
+
+// Cheap password hashes for the local server in tests.
+process.env.SCRYPT_N = process.env.SCRYPT_N || '1024';

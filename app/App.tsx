@@ -9,11 +9,13 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { injectStore, injectToast } from '../api/client';
 import { AlertHost } from '../components/AlertHost';
 import { appFonts } from '../components/fonts';
+import { KitShowcase } from '../components/KitShowcase';
 import { ToastItem } from '../components/ToastItem';
 import { tw } from '../components/tw';
 import { persistor, store } from '../store/device';
 import { initCrashReporting } from './crashReporting';
 import { Render } from './Render';
+import { isShowcaseRequested } from './showcase';
 import { appToast, TOAST_SETTINGS } from '../components/toast';
 
 // Before anything is drawn: the API client is set up by its import, the store is
@@ -35,7 +37,7 @@ export default function App() {
         <PersistGate loading={null} persistor={persistor}>
           <GestureHandlerRootView style={tw`flex-1`}>
             <View style={tw`flex-1 bg-gray-100`}>
-              <Render />
+              {isShowcaseRequested() ? <KitShowcase /> : <Render />}
               <AlertHost />
             </View>
           </GestureHandlerRootView>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
+import { AppSwitch } from '../../components/AppSwitch';
 import { AppText } from '../../components/AppText';
 import { Card } from '../../components/Card';
-import { colorOf } from '../../components/theme';
 import { tw } from '../../components/tw';
 
 export interface NotificationItemProps {
@@ -15,7 +15,13 @@ export interface NotificationItemProps {
 }
 
 /** One preference: title and description on the left, its switch on the right. */
-export function NotificationItem({ title, description, active, disabled = false, onSelected }: NotificationItemProps) {
+export function NotificationItem({
+  title,
+  description,
+  active,
+  disabled = false,
+  onSelected,
+}: NotificationItemProps) {
   // Starts from the flag, then follows the user's toggles.
   const [on, setOn] = useState(active);
   return (
@@ -25,15 +31,11 @@ export function NotificationItem({ title, description, active, disabled = false,
           <AppText bold text={title} />
           <AppText style={tw`text-sm`} text={description} />
         </View>
-        <Switch
-          accessible
-          accessibilityRole="switch"
-          accessibilityLabel={title}
-          accessibilityState={{ checked: on, disabled }}
+        <AppSwitch
+          label={title}
           value={on}
           disabled={disabled}
-          trackColor={{ true: colorOf('primary-500'), false: colorOf('gray-300') }}
-          onValueChange={(value) => {
+          onChange={(value) => {
             setOn(value);
             onSelected(value);
           }}

@@ -4,7 +4,11 @@ import { Alert } from 'react-native';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { startFixture } from '../../store/testing/fixtureServer';
 import { isPermissionGranted, requestPermission } from './push';
-import { PERMISSION_REFUSED_TEXT, PREFERENCE_SAVE_DELAY_MS, SettingsNotifications } from './SettingsNotifications';
+import {
+  PERMISSION_REFUSED_TEXT,
+  PREFERENCE_SAVE_DELAY_MS,
+  SettingsNotifications,
+} from './SettingsNotifications';
 
 jest.mock('./push', () => ({ isPermissionGranted: jest.fn(), requestPermission: jest.fn() }));
 
@@ -18,7 +22,9 @@ const user = {
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 beforeAll(async () => {
-  fixture = await startFixture((req) => (req.method === 'PUT' ? { body: { data: req.body } } : { body: { ...user, plants: [] } }));
+  fixture = await startFixture((req) =>
+    req.method === 'PUT' ? { body: { data: req.body } } : { body: { ...user, plants: [] } },
+  );
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
 afterAll(() => fixture.close());
@@ -36,7 +42,9 @@ async function open(granted: boolean) {
   (isPermissionGranted as jest.Mock).mockResolvedValue(granted);
   const rendered = await renderWithProviders(<SettingsNotifications />, {
     tokens: { token: 't', refreshToken: 'r' },
-    preloadedState: { auth: { status: 'SUCCESS', token: null, refreshToken: null, user, sessionId: 1 } },
+    preloadedState: {
+      auth: { status: 'SUCCESS', token: null, refreshToken: null, user, sessionId: 1 },
+    },
   });
   await act(async () => undefined);
   return rendered;
@@ -81,9 +89,13 @@ it('without permission dims every item and lets none be switched', async () => {
   const { screen } = await open(false);
   expect(screen.getByText('Allow notifications')).toBeTruthy();
   for (const name of ['Before Load Shedding', 'Loss of Grid Power', 'Low Battery']) {
-    expect(screen.getByRole('switch', { name }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('switch', { name }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
   }
-  expect(screen.getByRole('switch', { name: 'Loss of Grid Power' }).props.accessibilityState.checked).toBe(true);
+  expect(
+    screen.getByRole('switch', { name: 'Loss of Grid Power' }).props.accessibilityState.checked,
+  ).toBe(true);
 });
 
 it.each([
@@ -96,11 +108,15 @@ it.each([
   await toggle(screen, 'Allow notifications', true);
   if (granted) {
     expect(screen.queryByText('Allow notifications')).toBeNull();
-    expect(screen.getByRole('switch', { name: 'Before Load Shedding' }).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByRole('switch', { name: 'Before Load Shedding' }).props.accessibilityState,
+    ).toMatchObject({
       disabled: false,
     });
   } else {
     expect(alert).toHaveBeenCalledWith(PERMISSION_REFUSED_TEXT, undefined, undefined);
-    expect(screen.getByRole('switch', { name: 'Allow notifications' }).props.accessibilityState.checked).toBe(false);
+    expect(
+      screen.getByRole('switch', { name: 'Allow notifications' }).props.accessibilityState.checked,
+    ).toBe(false);
   }
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, Switch, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
+import { AppSwitch } from '../../components/AppSwitch';
 import { AppText } from '../../components/AppText';
 import { Card } from '../../components/Card';
 import { Title } from '../../components/Title';
@@ -14,7 +15,8 @@ import { isPermissionGranted, requestPermission } from './push';
 import { useDelayedSave } from './useDelayedSave';
 
 export const PREFERENCE_SAVE_DELAY_MS = 1000;
-export const PERMISSION_REFUSED_TEXT = "You need to enable permissions in your phone's system settings.";
+export const PERMISSION_REFUSED_TEXT =
+  "You need to enable permissions in your phone's system settings.";
 
 type Flags = {
   notification_load_shedding_warning: boolean;
@@ -92,14 +94,7 @@ export function SettingsNotifications() {
         <Card style={tw`mb-4`}>
           <View style={tw`flex-row items-center justify-between`}>
             <AppText bold text="Allow notifications" />
-            <Switch
-              accessible
-              accessibilityRole="switch"
-              accessibilityLabel="Allow notifications"
-              accessibilityState={{ checked: false }}
-              value={false}
-              onValueChange={askPermission}
-            />
+            <AppSwitch label="Allow notifications" value={false} onChange={askPermission} />
           </View>
         </Card>
       ) : null}

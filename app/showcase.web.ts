@@ -1,0 +1,4 @@
+/** The kit's showcase page exists only in the web build, at /kit. */
+export function isShowcaseRequested(): boolean {
+  return typeof window !== 'undefined' && window.location.pathname === '/kit';
+}
