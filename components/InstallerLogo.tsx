@@ -22,6 +22,7 @@ export function InstallerLogo({
           <Image
             source={{ uri: logo }}
             resizeMode="contain"
+            accessible
             accessibilityRole="image"
             accessibilityLabel="Installer logo"
             style={{ width: '100%', height: 56 }}
