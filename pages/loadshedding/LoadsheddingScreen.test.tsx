@@ -1,0 +1,111 @@
+/**
+ * @jest-environment ./components/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timezone": "Africa/Johannesburg"}
+ */
+import { act } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { colorOf } from '../../components/theme';
+import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
+import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { LoadsheddingScreen } from './LoadsheddingScreen';
+import { stageColor } from './scheduleView';
+
+// Wednesday 2026-12-23, 10:00 in Johannesburg.
+const NOW = new Date('2026-12-23T10:00:00+02:00').getTime();
+const at = (day: number, hour: number) => new Date(Date.UTC(2026, 11, day, hour - 2)).toISOString();
+const event = (day: number, hour: number, stage: number, weather: unknown[] = [{}]): LoadsheddingInfo => ({
+  stage,
+  start: at(day, hour),
+  end: at(day, hour + 2),
+  weather: weather as never,
+});
+
+const forecast = (stage: number | null, events: LoadsheddingInfo[]): LoadsheddingForecast => ({
+  current_stage: { stage },
+  loadshedding_schedule: events,
+});
+
+const plant = { id: 1, uid: 'p1', name: 'Home' };
+let answer: FixtureAnswer;
+let fixture: Awaited<ReturnType<typeof startFixture>>;
+beforeAll(async () => {
+  fixture = await startFixture(() => answer);
+  process.env.EXPO_PUBLIC_API_URL = fixture.url;
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  fixture.requests.length = 0;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function open(stored: LoadsheddingForecast | null, served: LoadsheddingForecast | null = stored) {
+  answer = served ? { body: served } : { status: 500, body: {} };
+  const rendered = await renderWithProviders(<LoadsheddingScreen />, {
+    tokens: { token: 't', refreshToken: 'r' },
+    preloadedState: { plants: { status: 'SUCCESS', items: [plant], currentPlant: 1, all_loadshedding: stored } },
+  });
+  await act(() => fixture.received(1));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  return rendered;
+}
+
+it('asks for every stage and shows placeholders until the schedule is known', async () => {
+  const { screen } = await open(null, null);
+  expect(fixture.requests[0]).toMatchObject({ path: '/api/plants/1/loadshedding', query: { activeOnly: 'false' } });
+  expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
+});
+
+it('lists days in first-named order from today on', async () => {
+  const { screen } = await open(forecast(2, [event(24, 8, 2), event(23, 14, 2), event(24, 18, 3), event(22, 8, 2)]));
+  const days = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /December/.test(l));
+  expect(days).toEqual(['Thursday 24 December', 'Wednesday 23 December']);
+});
+
+it('shows a hypothetical stage against the stage in force', async () => {
+  const { screen, user } = await open(forecast(4, [event(23, 14, 4), event(23, 12, 6), event(23, 20, 6)]));
+  expect(screen.getByLabelText('Stage 4')).toBeTruthy();
+  expect(screen.getByText('Current active stage.')).toBeTruthy();
+  await user.press(screen.getByRole('button', { name: /^Stage 6,/ }));
+  expect(screen.getByLabelText('Stage 6')).toBeTruthy();
+  expect(screen.getByText('Hypothetical timeline, currently stage 4.')).toBeTruthy();
+  expect(screen.getAllByText('12:00 - 14:00').length).toBeGreaterThan(0);
+  const card = screen.getByRole('button', { name: /^Stage 6,/ });
+  expect(card.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: colorOf('red-700') })]));
+  expect(screen.getByRole('button', { name: 'Stage 1, none' })).toBeTruthy();
+});
+
+it.each([
+  ['with weather', [{}], 'Forecasted timeline. Details subject to change.'],
+  ['with an empty weather list', [], 'Forecasted timeline. Weather data not available yet.'],
+])('another day %s gives its note', async (_name, weather, note) => {
+  const { screen, user } = await open(forecast(2, [event(23, 14, 2), event(24, 8, 2, weather)]));
+  await user.press(screen.getByRole('button', { name: 'Thursday 24 December' }));
+  expect(screen.getByText(note)).toBeTruthy();
+  expect(screen.getByText('Thursday, 24th December 2026')).toBeTruthy();
+});
+
+it.each([0, null])('with stage %p in force shows no stage chip', async (stage) => {
+  const { screen } = await open(forecast(stage, [event(23, 14, 2)]));
+  expect(screen.queryByLabelText(/^Stage \d$/)).toBeNull();
+  expect(screen.getByText('Current active stage.')).toBeTruthy();
+});
+
+it('takes the stage in force from its own fetch', async () => {
+  const { screen } = await open(forecast(2, [event(23, 14, 2)]), forecast(5, [event(23, 14, 5)]));
+  expect(screen.getByLabelText('Stage 5')).toBeTruthy();
+});
+
+it.each([
+  [1, 'orange-300'],
+  [3, 'orange-500'],
+  [4, 'red-500'],
+  [8, 'red-900'],
+])('stage %i is drawn in %s', (stage, color) => {
+  expect(stageColor(stage)).toBe(color);
+});

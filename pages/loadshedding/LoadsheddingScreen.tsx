@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { Card } from '../../components/Card';
+import { Chip } from '../../components/Chip';
+import { LoadsheddingTimeline } from '../../components/LoadsheddingTimeline';
+import { colorOf } from '../../components/theme';
+import { currentTime, dayjs } from '../../components/time';
+import { tw } from '../../components/tw';
+import { currentStageOf } from '../../store/forecastReaders';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getLoadshedding } from '../../store/plantOperations';
+import { selectAllLoadshedding, selectCurrentPlant, stillCurrent } from '../../store/plantSelectors';
+import { SkeletonLoaderCard } from './SkeletonLoaderCard';
+import { dayEvents, scheduleDays, STAGES, stageColor, stageEvents, timeLine, timelineNote } from './scheduleView';
+
+function Placeholders() {
+  return (
+    <View style={tw`px-4 pt-4`}>
+      <SkeletonLoaderCard style={{ height: 160 }} />
+      <View style={[tw`mt-4 flex-row`, { height: 80 }]}>
+        {[0, 1, 2, 3, 4].map((i) => (
+          <SkeletonLoaderCard key={i} small style={[tw`mr-2`, { width: 80 }]} />
+        ))}
+      </View>
+      <View style={tw`mt-4 flex-row flex-wrap`}>
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <View key={i} style={[tw`w-1/2 p-1`, { height: 160 }]}>
+            <SkeletonLoaderCard small style={tw`flex-1`} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The area's schedule for every stage, day by day. */
+export function LoadsheddingScreen() {
+  const dispatch = useAppDispatch();
+  const plant = useAppSelector(selectCurrentPlant);
+  const forecast = useAppSelector(selectAllLoadshedding);
+  const [day, setDay] = useState(() => currentTime());
+  const [stage, setStage] = useState<number | undefined>(() => currentStageOf(forecast));
+
+  const fetchSchedule = useCallback(
+    (selectStage: boolean) => {
+      if (!plant) return;
+      const plantId = plant.id;
+      dispatch(getLoadshedding(plant, false))
+        .then((answer) => {
+          if (selectStage && dispatch(stillCurrent(plantId))) setStage(currentStageOf(answer));
+        })
+        .catch(() => undefined);
+    },
+    // Only a change of plant starts a fresh fetch, not a new copy of its record.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dispatch, plant?.id],
+  );
+
+  useEffect(() => fetchSchedule(true), [fetchSchedule]);
+
+  if (!forecast) return <Placeholders />;
+
+  const now = currentTime();
+  const isToday = dayjs(day).isSame(dayjs(now), 'day');
+  const events = stageEvents(dayEvents(forecast, day), stage);
+  const days = scheduleDays(forecast, now);
+  const allDayEvents = dayEvents(forecast, day);
+  const hasSchedule = Array.isArray(forecast.loadshedding_schedule);
+
+  return (
+    <ScrollView
+      contentContainerStyle={tw`px-4 pt-4 pb-20`}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => fetchSchedule(false)} />}
+    >
+      <Card
+        title={dayjs(day).format('dddd, Do MMMM YYYY')}
+        rightSlot={
+          stage !== undefined ? (
+            <View accessible accessibilityRole="text" accessibilityLabel={`Stage ${stage}`}>
+              <Chip style={{ backgroundColor: colorOf(stageColor(stage)) }}>
+                <AppText bold style={tw`text-xs text-white`} text={`Stage ${stage}`} />
+              </Chip>
+            </View>
+          ) : null
+        }
+        style={tw`mb-4`}
+      >
+        <LoadsheddingTimeline
+          loadsheddingSchedule={events}
+          mockNow={isToday ? undefined : dayjs(day).hour(12).minute(0).valueOf()}
+          showCurrent={isToday}
+        />
+        {events.map((event, i) => (
+          <AppText key={i} style={tw`text-center text-sm text-gray-400`} text={timeLine(event)} />
+        ))}
+        <AppText style={tw`mt-1 text-center text-sm text-gray-400`} text={timelineNote(forecast, day, stage, now)} />
+      </Card>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={tw`mb-4`}>
+        {days.map((start) => {
+          const selected = dayjs(start).isSame(dayjs(day), 'day');
+          return (
+            <Pressable
+              key={start}
+              accessibilityRole="button"
+              accessibilityLabel={dayjs(start).format('dddd D MMMM')}
+              accessibilityState={{ selected }}
+              onPress={() => setDay(start)}
+              style={[tw`mr-2 rounded-md p-3`, { width: 80 }, selected ? tw`bg-primary-500` : tw`bg-white`]}
+            >
+              <AppText
+                style={[tw`text-sm`, selected ? tw`text-white` : tw`text-gray-400`]}
+                text={dayjs(start).format('ddd').toUpperCase()}
+              />
+              <AppText bold style={[tw`text-xl`, selected ? tw`text-white` : null]} text={dayjs(start).format('D')} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={tw`flex-row flex-wrap`}>
+        {STAGES.map((n) => {
+          const lines = stageEvents(allDayEvents, n);
+          const color = colorOf(stageColor(n));
+          return (
+            <View key={n} style={tw`w-1/2 p-1`}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Stage ${n}, ${lines.length ? lines.map(timeLine).join(', ') : 'none'}`}
+                accessibilityState={{ selected: stage === n }}
+                onPress={() => setStage(n)}
+                style={[
+                  tw`rounded-md bg-white p-3`,
+                  { minHeight: 128, borderWidth: 2, borderColor: stage === n ? color : 'transparent' },
+                ]}
+              >
+                <AppText bold style={[tw`text-sm`, { color }]} text={`Stage ${n}`} />
+                {lines.length ? (
+                  lines.map((event, i) => <AppText key={i} style={tw`text-sm`} text={timeLine(event)} />)
+                ) : hasSchedule ? (
+                  <AppText style={tw`text-sm text-gray-400`} text="None" />
+                ) : null}
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+export default LoadsheddingScreen;
