@@ -31,19 +31,23 @@ describe('sign-in and refresh', () => {
     expect(JSON.stringify(response.body)).not.toMatch(/password_hash|scrypt/);
   });
 
-  it('rotates refresh tokens, and a burst of refreshes with one token (as the app sends them) all succeed', async () => {
+  it('rotates refresh tokens; a second use of one ends its family', async () => {
     const { refreshToken } = await signIn(server);
-    const burst = await Promise.all(
-      [1, 2, 3].map(() =>
-        call(server, 'POST', '/api/auth/refresh-token/', { body: { refreshToken } }),
-      ),
-    );
-    expect(burst.map((r) => r.status)).toEqual([200, 200, 200]);
-    const tokens = new Set(burst.map((r) => r.body.refreshToken));
-    expect(tokens.size).toBe(3);
-    expect(tokens.has(refreshToken)).toBe(false);
-    const me = await call(server, 'GET', '/api/users/me', { token: burst[2].body.jwt });
-    expect(me.status).toBe(200);
+    const first = await call(server, 'POST', '/api/auth/refresh-token/', {
+      body: { refreshToken },
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.refreshToken).not.toBe(refreshToken);
+    const again = await call(server, 'POST', '/api/auth/refresh-token/', {
+      body: { refreshToken },
+    });
+    expect(again.status).toBe(401);
+    const me = await call(server, 'GET', '/api/users/me', { token: first.body.jwt });
+    expect(me.status).toBe(401);
+    const next = await call(server, 'POST', '/api/auth/refresh-token/', {
+      body: { refreshToken: first.body.refreshToken },
+    });
+    expect(next.status).toBe(401);
   });
 
   it('refuses unknown refresh tokens without the words the app reads as expiry', async () => {

@@ -5,14 +5,6 @@ import { sql } from './db';
 import { EXPIRED_TOKEN_MESSAGE, unauthorized } from './errors';
 
 export const REFRESH_TOKEN_TTL_MS = 30 * 86_400_000;
-/**
- * The app refreshes once per failed request, so a burst of expired requests
- * sends the same refresh token several times within moments. Within this
- * window a repeat gets a fresh pair of the same family; later it counts as
- * reuse of a stolen token and ends the family.
- */
-export const REFRESH_REUSE_GRACE_MS = 10_000;
-
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
@@ -68,7 +60,10 @@ interface RefreshRow {
   revoked_at: number | null;
 }
 
-/** Single use and rotated; a token used again after the grace window ends its whole family. */
+/**
+ * Single use and rotated. The app shares one refresh among all requests that
+ * met an expired token, so a second use can only be a copy: it ends the family.
+ */
 export async function rotateRefreshToken(ctx: ServerContext, token: string): Promise<TokenPair> {
   const now = ctx.clock.now();
   const row = sql(
@@ -79,17 +74,11 @@ export async function rotateRefreshToken(ctx: ServerContext, token: string): Pro
   if (!row || row.revoked_at !== null) throw unauthorized('Invalid refresh token');
   if (row.expires_at <= now) throw unauthorized('Refresh token has run out, please sign in again');
   if (row.used_at !== null) {
-    if (now - row.used_at > REFRESH_REUSE_GRACE_MS) {
-      endSession(ctx, row.session_id);
-      ctx.log.warn('refresh token reused: session ended');
-      throw unauthorized('Invalid refresh token');
-    }
-  } else {
-    sql(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
-      now,
-      sha256(token),
-    );
+    endSession(ctx, row.session_id);
+    ctx.log.warn('refresh token reused: session ended');
+    throw unauthorized('Invalid refresh token');
   }
+  sql(ctx.db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now, sha256(token));
   return {
     jwt: await accessToken(ctx, row.user_id, row.session_id),
     refreshToken: newRefreshToken(ctx, row.session_id),
