@@ -25,6 +25,8 @@ export const MAINTENANCE_ALERT_TEXT =
 export interface ToastOptions {
   type?: 'success' | 'danger' | 'error' | (string & {});
   color?: string;
+  placement?: 'top' | 'bottom';
+  duration?: number;
 }
 export interface ToastService {
   show(message: string, options?: ToastOptions): unknown;
@@ -62,12 +64,15 @@ export function injectSession(operations: SessionOperations): void {
 let errorToastAt: number | null = null;
 let maintenanceAt: number | null = null;
 let refreshing: Promise<string | null> | null = null;
+// The access token whose session a sign-out has already been started for.
+let signingOut: string | null = null;
 
 /** Forget throttles and any refresh in flight (a fresh process, for tests). */
 export function resetResponsePolicy(): void {
   errorToastAt = null;
   maintenanceAt = null;
   refreshing = null;
+  signingOut = null;
 }
 
 export const http = create({ timeout: REQUEST_TIMEOUT_MS });
@@ -113,7 +118,12 @@ function onExpired(config: InternalAxiosRequestConfig | undefined): void {
   if (!store || !sessionOperations || !config || config.resent) return;
   const { token, refreshToken } = store.getState().auth;
   if (!refreshToken) {
-    logOut();
+    // Expired answers that arrive after a failed refresh (no session left) or
+    // after a sign-out was started for this session add no further sign-out.
+    if (token && token !== signingOut) {
+      signingOut = token;
+      logOut();
+    }
     return;
   }
   if (!refreshing && token && bearerOf(config) !== token) {

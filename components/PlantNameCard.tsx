@@ -15,6 +15,7 @@ export function PlantNameCard({ plant, children }: { plant?: Plant | null; child
         bold
         text={displayName(plant) || 'Unnamed plant'}
         style={[tw`text-center text-lg`, children ? tw`mb-2` : null]}
+        testID="plant-name"
       />
       {children}
     </View>

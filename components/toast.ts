@@ -22,10 +22,8 @@ function pump(): void {
     pumping = false;
     return;
   }
-  Toast?.show(next.message, {
-    type: next.options?.type,
-    data: next.options?.color ? { color: next.options.color } : undefined,
-  });
+  const { type, color, placement, duration } = next.options ?? {};
+  Toast?.show(next.message, { type, placement, duration, data: color ? { color } : undefined });
   requestAnimationFrame(() => requestAnimationFrame(pump));
 }
 

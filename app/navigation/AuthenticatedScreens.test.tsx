@@ -20,7 +20,7 @@ const background = (element: ReactTestInstance) =>
 
 it('opens on Dashboard with its round button in primary-500 and the other icons grey', async () => {
   const { screen } = await openShell();
-  expect(screen.getByText('No plant yet')).toBeTruthy();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
   expect(background(screen.getByTestId('dashboard-tab'))).toBe(colorOf('primary-500'));
   expect(screen.getByText('Load Shedding', { exact: true }).props.style).toEqual(
     expect.arrayContaining([expect.objectContaining({ color: colorOf('gray-500') })]),
@@ -40,7 +40,7 @@ it('focusing a tab colours its label and turns the dashboard button secondary-50
 it('shows no shell header on Settings', async () => {
   const { screen, user } = await openShell();
   await user.press(screen.getByRole('tab', { name: /Settings/ }));
-  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  expect((await screen.findAllByLabelText('Loading')).length).toBeGreaterThan(0);
   // Only the tab label: the shell draws no header here (the settings stack's
   // own header is a native one).
   expect(screen.getAllByText('Settings')).toHaveLength(1);

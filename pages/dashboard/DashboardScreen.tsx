@@ -1,37 +1,123 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { ScrollView } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Card } from '../../components/Card';
+import { ConsumptionProductionChart, PurchaseSoldGraph } from '../../components/HistoryCharts';
+import { InstallerLogo } from '../../components/InstallerLogo';
+import { LiveOverview } from '../../components/LiveOverview';
+import { ChargingChip, LoadsheddingStatusChip, NextLoadsheddingChip } from '../../components/LoadsheddingChips';
+import { LoadsheddingTimeline } from '../../components/LoadsheddingTimeline';
+import { PlantNameCard } from '../../components/PlantNameCard';
+import { colorOf } from '../../components/theme';
+import { currentTime, dayjs } from '../../components/time';
+import { Title, TitleSizes } from '../../components/Title';
+import { ConsumptionStats } from '../../components/TodayConsumption';
 import { tw } from '../../components/tw';
-import { getProfile } from '../../store/authOperations';
+import { Weather } from '../../components/WeatherCard';
+import { currentStageOf, currentWeatherOf, nextEventOf } from '../../store/forecastReaders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { displayName, selectCurrentPlant } from '../../store/plantSelectors';
+import {
+  installerOf,
+  selectCurrentPlant,
+  selectCurrentPlantId,
+  selectLoadshedding,
+  selectPlants,
+  showsConsumptionCard,
+} from '../../store/plantSelectors';
+import type { LoadsheddingForecast, Plant } from '../../store/records';
+import { PlantPicker } from './PlantPicker';
+import { todaysEvents } from './todayEvents';
+import { refreshForecast, useDashboardData } from './useDashboardData';
 
-/** The home screen: the current plant, refreshed from the profile whenever the tab is shown. */
-export function DashboardScreen() {
-  const dispatch = useAppDispatch();
-  const plant = useAppSelector(selectCurrentPlant);
+export const NO_PLANTS_TEXT =
+  "You don't have any plants yet. Ask your installer to invite you to manage your plant.";
 
-  useFocusEffect(
-    useCallback(() => {
-      dispatch(getProfile()).catch(() => undefined);
-    }, [dispatch]),
-  );
-
+function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingForecast | null }) {
+  const stage = currentStageOf(forecast);
   return (
-    <ScrollView contentContainerStyle={tw`p-4`}>
-      <Card>
-        <AppText
-          bold
-          style={tw`text-center text-lg`}
-          text={displayName(plant) || 'No plant yet'}
-          testID="current-plant"
-        />
-      </Card>
+    <Card title="Current Status">
+      <AppText
+        bold
+        style={tw`mb-2 text-xl text-primary-500`}
+        text={stage !== undefined ? `Stage ${stage}` : 'No Loadshedding'}
+      />
+      <View style={tw`flex-row flex-wrap`}>
+        <LoadsheddingStatusChip loadshedding={forecast} plant={plant} />
+        <NextLoadsheddingChip loadshedding={forecast} />
+      </View>
+    </Card>
+  );
+}
+
+function TimelineCard({ forecast }: { forecast: LoadsheddingForecast | null }) {
+  const now = currentTime();
+  const hasSchedule = !!forecast && Array.isArray(forecast.loadshedding_schedule);
+  return (
+    <Card>
+      <Title type={TitleSizes.medium} text="Load Shedding" />
+      <AppText bold style={tw`mb-2 text-primary-500`} text={dayjs(now).format('dddd, Do MMMM')} />
+      {hasSchedule ? <LoadsheddingTimeline loadsheddingSchedule={todaysEvents(forecast, now)} /> : null}
+      {nextEventOf(forecast) ? <ChargingChip loadshedding={forecast} /> : null}
+    </Card>
+  );
+}
+
+function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
+  const dispatch = useAppDispatch();
+  const forecast = useAppSelector(selectLoadshedding);
+  const weather = currentWeatherOf(forecast);
+  return (
+    <ScrollView
+      contentContainerStyle={tw`gap-4 p-4 pb-20`}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch(refreshForecast())} />}
+    >
+      <InstallerLogo installer={installerOf(plant)} />
+      <PlantNameCard plant={plant} />
+      <StatusCard plant={plant} forecast={forecast} />
+      <LiveOverview plant={plant} focused={focused} />
+      {weather ? (
+        <Card title="Current Weather">
+          <Weather weatherData={weather} />
+        </Card>
+      ) : null}
+      <TimelineCard forecast={forecast} />
+      {showsConsumptionCard(plant) ? (
+        <Card>
+          <Title type={TitleSizes.medium} text="Today's Consumption" />
+          <ConsumptionStats plant={plant} focused={focused} />
+        </Card>
+      ) : null}
+      <ConsumptionProductionChart plant={plant} />
+      <PurchaseSoldGraph plant={plant} />
     </ScrollView>
   );
+}
+
+/** The home tab: the current plant's status, live flow, forecast and history. */
+export function DashboardScreen() {
+  const focused = useIsFocused();
+  const items = useAppSelector(selectPlants);
+  const currentPlantId = useAppSelector(selectCurrentPlantId);
+  const plant = useAppSelector(selectCurrentPlant);
+  useDashboardData(focused, currentPlantId);
+
+  if (!items) {
+    return (
+      <View style={tw`flex-1 items-center justify-center`}>
+        <ActivityIndicator size="large" color={colorOf('primary-500')} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (plant) return <PlantView plant={plant} focused={focused} />;
+  if (items.length === 0) {
+    return (
+      <View style={tw`flex-1 items-center justify-center p-6`}>
+        <AppText style={tw`text-center`} text={NO_PLANTS_TEXT} />
+      </View>
+    );
+  }
+  return <PlantPicker plants={items} />;
 }
 
 export default DashboardScreen;

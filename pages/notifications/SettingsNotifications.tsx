@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectUser } from '../../store/authSlice';
 import { NotificationItem } from './NotificationItem';
 import { isPermissionGranted, requestPermission } from './push';
-import { useDelayedSave } from './useDelayedSave';
+import { useDelayedSave } from '../../components/useDelayedSave';
 
 export const PREFERENCE_SAVE_DELAY_MS = 1000;
 export const PERMISSION_REFUSED_TEXT =

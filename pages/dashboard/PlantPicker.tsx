@@ -1,0 +1,40 @@
+import { ScrollView, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { Card } from '../../components/Card';
+import { ChevronRightIcon } from '../../components/icons';
+import { MainLogo } from '../../components/MainLogo';
+import { colorOf } from '../../components/theme';
+import { tw } from '../../components/tw';
+import { useAppDispatch } from '../../store/hooks';
+import { setCurrentPlant } from '../../store/plantOperations';
+import { plantName } from '../../store/plantSelectors';
+import type { Plant } from '../../store/records';
+
+/** Plants exist but none is current: pick one. */
+export function PlantPicker({ plants }: { plants: Plant[] }) {
+  const dispatch = useAppDispatch();
+  return (
+    <ScrollView contentContainerStyle={tw`p-4`}>
+      <View style={tw`mb-4 items-center`}>
+        <MainLogo />
+      </View>
+      <AppText bold style={tw`mb-3 text-center`} text="Select a plant" />
+      {plants
+        .filter((plant) => typeof plant?.id === 'number')
+        .map((plant) => (
+          <Card
+            key={plant.id}
+            style={tw`mb-2`}
+            accessibilityLabel={plantName(plant) || `Plant ${plant.id}`}
+            onClick={() => dispatch(setCurrentPlant(plant.id))}
+          >
+            <View style={tw`flex-row items-center justify-between`}>
+              <AppText text={plantName(plant) || `Plant ${plant.id}`} />
+              <ChevronRightIcon size={20} color={colorOf('gray-500')} />
+            </View>
+          </Card>
+        ))}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+
+import { getProfile } from '../../store/authOperations';
+import { useAppDispatch } from '../../store/hooks';
+import type { AppThunk, RootState } from '../../store/makeStore';
+import { getLoadshedding } from '../../store/plantOperations';
+import { selectCurrentPlant } from '../../store/plantSelectors';
+
+export const FORECAST_POLL_MS = 120_000;
+
+/** The forecast of whichever plant is current when it runs (pull-to-refresh). */
+export const refreshForecast = (): AppThunk<void> => (dispatch, getState) => {
+  const plant = selectCurrentPlant(getState());
+  if (plant) dispatch(getLoadshedding(plant)).catch(() => undefined);
+};
+
+/**
+ * While the dashboard tab is focused: the profile and the forecast at once and on
+ * every change of the current plant, then the forecast of that plant every two
+ * minutes. Nothing runs while another tab is shown.
+ */
+export function useDashboardData(focused: boolean, currentPlantId: number | undefined): void {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  useEffect(() => {
+    if (!focused) return undefined;
+    dispatch(getProfile()).catch(() => undefined);
+    const plant = selectCurrentPlant(store.getState());
+    if (!plant) return undefined;
+    const fetchForecast = () => dispatch(getLoadshedding(plant)).catch(() => undefined);
+    fetchForecast();
+    const timer = setInterval(fetchForecast, FORECAST_POLL_MS);
+    return () => clearInterval(timer);
+  }, [dispatch, store, focused, currentPlantId]);
+}

@@ -1,0 +1,146 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { setCurrentPlant } from '../../store/plantOperations';
+import type { Plant } from '../../store/records';
+import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { PrevoltScreen } from './PrevoltScreen';
+import { SAVE_FAILED_TEXT, SETTINGS_SAVE_DELAY_MS } from './usePrevoltSettings';
+
+const home: Plant = {
+  id: 1,
+  uid: 'home-uid',
+  name: 'PV-1',
+  customer_plant_name: 'Home',
+  prevolt_enabled: true,
+  loadshedding_soc_charge_target: 60,
+  base_soc: 30,
+  type: 'residential',
+  area: { id: 2 },
+};
+const farm: Plant = { id: 2, uid: 'farm-uid', name: 'Farm', prevolt_enabled: false, base_soc: 50, type: 'school' };
+
+// Every advanced frame runs the dial's animations, which is slow under jest.
+jest.setTimeout(20_000);
+
+let putAnswer: FixtureAnswer;
+let fixture: Awaited<ReturnType<typeof startFixture>>;
+beforeAll(async () => {
+  fixture = await startFixture((req) =>
+    req.method === 'PUT' ? putAnswer : { body: { id: 7, plants: [home, farm] } },
+  );
+  process.env.EXPO_PUBLIC_API_URL = fixture.url;
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  fixture.requests.length = 0;
+  putAnswer = { body: { data: home } };
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function open(current = 1) {
+  const navigation = { navigate: jest.fn() };
+  const rendered = await renderWithProviders(<PrevoltScreen navigation={navigation as never} route={{} as never} />, {
+    tokens: { token: 't', refreshToken: 'r' },
+    preloadedState: { plants: { status: 'SUCCESS', items: [home, farm], currentPlant: current } },
+  });
+  return { ...rendered, navigation };
+}
+
+const puts = () => fixture.requests.filter((r) => r.method === 'PUT');
+const dial = (screen: Awaited<ReturnType<typeof open>>['screen']) =>
+  screen.getByRole('adjustable', { name: 'Base charge target' });
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+// The dial hands its value over on the next animation frame.
+const FRAME_MS = 20;
+async function step(screen: Awaited<ReturnType<typeof open>>['screen'], actionName: 'increment' | 'decrement') {
+  act(() => fireEvent(dial(screen), 'accessibilityAction', { nativeEvent: { actionName } }));
+  await wait(FRAME_MS);
+}
+
+it('sends one save for a burst of dial changes, with only the target beside id and uid', async () => {
+  const { screen } = await open();
+  await step(screen, 'increment');
+  await wait(SETTINGS_SAVE_DELAY_MS - 200);
+  await step(screen, 'increment');
+  await step(screen, 'increment');
+  await wait(SETTINGS_SAVE_DELAY_MS - 100);
+  expect(puts()).toHaveLength(0);
+  await wait(200);
+  await act(() => fixture.received(1));
+  expect(puts()).toHaveLength(1);
+  const sent = (puts()[0].body as { data: Record<string, unknown> }).data;
+  expect(Object.keys(sent).sort()).toEqual(['id', 'loadshedding_soc_charge_target', 'uid']);
+  expect(sent.loadshedding_soc_charge_target).toBeGreaterThan(60);
+  expect(Number.isInteger(sent.loadshedding_soc_charge_target)).toBe(true);
+});
+
+it('shows the failure toast and puts the dial back when the save fails', async () => {
+  putAnswer = { status: 400, body: errorBody(400, 'Bad value') };
+  const { screen } = await open();
+  await step(screen, 'increment');
+  expect(dial(screen).props['aria-valuenow']).not.toBe(60);
+  await wait(SETTINGS_SAVE_DELAY_MS);
+  await act(() => fixture.received(1));
+  await wait(50);
+  expect(screen.getByText(SAVE_FAILED_TEXT)).toBeTruthy();
+  expect(dial(screen).props['aria-valuenow']).toBe(60);
+});
+
+it('still sends a change when the screen closes before the delay', async () => {
+  const { screen, unmount } = await open();
+  await step(screen, 'decrement');
+  unmount();
+  await act(() => fixture.received(1));
+  expect(puts()[0]).toMatchObject({ path: '/api/plants/1', headers: { 'plant-uid': 'home-uid' } });
+});
+
+it('sends nothing on opening a plant without a stored target', async () => {
+  const { screen } = await open(2);
+  expect(dial(screen).props['aria-valuenow']).toBe(100);
+  await wait(SETTINGS_SAVE_DELAY_MS + 100);
+  expect(puts()).toHaveLength(0);
+});
+
+it('shows the new plant in every control after a switch', async () => {
+  const { screen, store } = await open();
+  expect(screen.getByText('Residential')).toBeTruthy();
+  expect(screen.getByRole('switch', { name: 'Enable Prevolt AI' })).toBeTruthy();
+  act(() => store.dispatch(setCurrentPlant(2)));
+  expect(dial(screen).props['aria-valuenow']).toBe(100);
+  expect(screen.getByText('School')).toBeTruthy();
+  expect(screen.queryByText('Residential')).toBeNull();
+  expect(screen.getAllByText('50%').length).toBeGreaterThan(0);
+  // No area: the switch gives way to the area prompt.
+  expect(screen.queryByRole('switch', { name: 'Enable Prevolt AI' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Set Area' })).toBeTruthy();
+});
+
+it('switching the feature reports the outcome', async () => {
+  putAnswer = { body: { data: { ...home, prevolt_enabled: false } } };
+  const { screen } = await open();
+  await act(() => fireEvent(screen.getByRole('switch', { name: 'Enable Prevolt AI' }), 'valueChange', false));
+  await act(() => fixture.received(1));
+  await wait(50);
+  expect(screen.getByText('Prevolt AI disabled')).toBeTruthy();
+  expect(screen.getByText(/Prevolt AI is not enabled/)).toBeTruthy();
+  expect((puts()[0].body as { data: unknown }).data).toEqual({ id: 1, uid: 'home-uid', prevolt_enabled: false });
+});
+
+it('sends the usage pattern at once, and puts it back when the save fails', async () => {
+  putAnswer = { status: 500, body: errorBody(500, 'oops') };
+  const { screen, user } = await open();
+  await user.press(screen.getByRole('button', { name: 'Usage Pattern' }));
+  await user.press(screen.getByRole('button', { name: 'Commercial' }));
+  await act(() => fixture.received(1));
+  expect((puts()[0].body as { data: unknown }).data).toEqual({ id: 1, uid: 'home-uid', type: 'business' });
+  await wait(50);
+  expect(screen.getByText(SAVE_FAILED_TEXT)).toBeTruthy();
+  expect(screen.getByText('Residential')).toBeTruthy();
+});

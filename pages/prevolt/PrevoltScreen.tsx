@@ -1,0 +1,106 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+import { MapPinIcon } from 'react-native-heroicons/outline';
+
+import type { TabParamList } from '../../app/navigation/types';
+import { AppSwitch } from '../../components/AppSwitch';
+import { AppText } from '../../components/AppText';
+import { Button } from '../../components/Button';
+import { Card } from '../../components/Card';
+import { InstallerLogo } from '../../components/InstallerLogo';
+import { PlantNameCard } from '../../components/PlantNameCard';
+import { RadialControl } from '../../components/RadialDial';
+import { colorOf } from '../../components/theme';
+import { tw } from '../../components/tw';
+import { WarningCard, WarningCardType } from '../../components/WarningCard';
+import { getProfile } from '../../store/authOperations';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { hasArea, installerOf, selectCurrentPlant } from '../../store/plantSelectors';
+import type { Plant } from '../../store/records';
+import { BaseChargeExplained, SavingsModeExplained, SavingsModeSettings } from './PrevoltCards';
+import { PrevoltExample } from './PrevoltExample';
+import { TARGET_MAX, TARGET_MIN, TARGET_WARNING } from './prevoltFigures';
+import { usePrevoltSettings } from './usePrevoltSettings';
+
+type Props = BottomTabScreenProps<TabParamList, 'Prevolt AI'>;
+
+export const NOT_ENABLED_TEXT =
+  'Prevolt AI is not enabled. Your battery will not be optimised for loadshedding periods. Enable it to save money and ensure you have power when you need it most.';
+export const LOW_TARGET_TEXT =
+  'Based on your battery size, a more conservative approach is recommended especially for high-usage during overcast conditions.';
+
+function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: () => void }) {
+  const dispatch = useAppDispatch();
+  const prevolt = usePrevoltSettings(plant);
+  const { settings, revision } = prevolt;
+  const [length, setLength] = useState(2.5);
+
+  return (
+    <ScrollView
+      contentContainerStyle={tw`gap-4 px-4 pt-4 pb-20`}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch(getProfile()).catch(() => undefined)} />}
+    >
+      <InstallerLogo installer={installerOf(plant)} />
+      <Card>
+        <PlantNameCard plant={plant}>
+          {hasArea(plant) ? (
+            <View style={tw`flex-row items-center justify-between`}>
+              <AppText text="Enable Prevolt AI" />
+              <AppSwitch label="Enable Prevolt AI" value={settings.enabled} onChange={prevolt.toggleEnabled} />
+            </View>
+          ) : (
+            <View style={tw`items-center`}>
+              <AppText
+                style={tw`text-center text-sm opacity-50`}
+                text="You need to set your area before enabling PREVOLT AI"
+              />
+              <Button
+                basic
+                secondary
+                size={1}
+                text="Set Area"
+                icon={<MapPinIcon size={20} color={colorOf('secondary-500')} />}
+                onClick={openSettings}
+              />
+            </View>
+          )}
+        </PlantNameCard>
+      </Card>
+      {!settings.enabled ? <WarningCard type={WarningCardType.INFO} message={NOT_ENABLED_TEXT} /> : null}
+      <PrevoltExample target={settings.target} length={length} onLength={setLength} />
+      <View style={tw`items-center`}>
+        <RadialControl
+          key={revision}
+          warning={TARGET_WARNING}
+          min={TARGET_MIN}
+          max={TARGET_MAX}
+          value={settings.target}
+          valueUpdated={prevolt.handleBatteryChargeUpdate}
+        />
+      </View>
+      {settings.target < TARGET_WARNING ? <WarningCard message={LOW_TARGET_TEXT} /> : null}
+      <BaseChargeExplained target={settings.target} />
+      <SavingsModeSettings
+        minimum={settings.minimum}
+        onSliding={prevolt.slideMinimum}
+        onReleased={prevolt.handleBaseSocUpdate}
+        pattern={settings.pattern}
+        onPattern={prevolt.choosePattern}
+        patternKey={`${plant.id}-${revision}`}
+      />
+      <SavingsModeExplained minimum={settings.minimum} />
+    </ScrollView>
+  );
+}
+
+/** Prevolt AI for the current plant: the switch, the base charge target and savings mode. */
+export function PrevoltScreen({ navigation }: Props) {
+  const plant = useAppSelector(selectCurrentPlant);
+  if (!plant) return null;
+  // One settings tree per plant: another plant starts with its own values, and
+  // a save still waiting for the previous plant is sent as the old tree closes.
+  return <PlantSettings key={plant.id} plant={plant} openSettings={() => navigation.navigate('Settings')} />;
+}
+
+export default PrevoltScreen;

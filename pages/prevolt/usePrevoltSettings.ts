@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { useAppToast } from '../../components/toast';
+import { useDelayedSave } from '../../components/useDelayedSave';
+import { useAppDispatch } from '../../store/hooks';
+import type { RootState } from '../../store/makeStore';
+import { updateItem, type PlantChanges } from '../../store/plantOperations';
+import { findPlant, isCurrentPlant } from '../../store/plantSelectors';
+import type { Plant, PlantType } from '../../store/records';
+import { baseSocToSend, storedBaseSoc, storedTarget, targetToSend } from './prevoltFigures';
+
+export const SETTINGS_SAVE_DELAY_MS = 1500;
+export const SAVE_FAILED_TEXT = 'Failed to update Prevolt AI';
+
+interface Settings {
+  enabled: boolean;
+  target: number;
+  minimum: number;
+  pattern: PlantType | null | undefined;
+}
+
+function settingsOf(plant: Plant): Settings {
+  return {
+    enabled: !!plant.prevolt_enabled,
+    target: storedTarget(plant.loadshedding_soc_charge_target),
+    minimum: storedBaseSoc(plant.base_soc),
+    pattern: plant.type,
+  };
+}
+
+type Pending = { value: number; plant: { id: number; uid: string } };
+
+/**
+ * The screen's copy of the plant's settings, put back in step whenever the plant's
+ * record brings other values, with the delayed saves of the dial and the slider.
+ */
+export function usePrevoltSettings(plant: Plant) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const toast = useAppToast();
+  const stored = settingsOf(plant);
+  const storedKey = JSON.stringify([plant.id, stored]);
+  const [settings, setSettings] = useState(stored);
+  const [seenKey, setSeenKey] = useState(storedKey);
+  // Bumped to draw a control afresh when its value is put back or the plant changes.
+  const [revision, setRevision] = useState(0);
+  if (storedKey !== seenKey) {
+    setSeenKey(storedKey);
+    setSettings(stored);
+    setRevision((n) => n + 1);
+  }
+
+  const change = (patch: Partial<Settings>) => setSettings((now) => ({ ...now, ...patch }));
+
+  const recordOf = (id: number) => findPlant(store.getState().plants.items, id);
+
+  /** Sends one change; on failure tells the user and puts the control back for that plant. */
+  const send = (changes: PlantChanges, putBack?: (record: Plant) => Partial<Settings>) =>
+    dispatch(updateItem(changes)).catch(() => {
+      toast.show(SAVE_FAILED_TEXT, { type: 'error' });
+      const record = recordOf(changes.id);
+      if (!putBack || !record || !isCurrentPlant(store.getState(), changes.id)) return false;
+      change(putBack(record));
+      setRevision((n) => n + 1);
+      return false;
+    });
+
+  const saveTarget = useDelayedSave(({ value, plant: ref }: Pending) => {
+    const record = recordOf(ref.id);
+    if (!record) return;
+    const target = targetToSend(value, storedTarget(record.loadshedding_soc_charge_target));
+    if (target === undefined) return;
+    send({ ...ref, loadshedding_soc_charge_target: target }, (r) => ({
+      target: storedTarget(r.loadshedding_soc_charge_target),
+    }));
+  }, SETTINGS_SAVE_DELAY_MS);
+
+  const saveMinimum = useDelayedSave(({ value, plant: ref }: Pending) => {
+    const record = recordOf(ref.id);
+    if (!record) return;
+    const minimum = baseSocToSend(value, storedBaseSoc(record.base_soc));
+    if (minimum === undefined) return;
+    send({ ...ref, base_soc: minimum }, (r) => ({ minimum: storedBaseSoc(r.base_soc) }));
+  }, SETTINGS_SAVE_DELAY_MS);
+
+  const ref = { id: plant.id, uid: plant.uid };
+  return {
+    settings,
+    revision,
+    storedTarget: stored.target,
+    handleBatteryChargeUpdate: (value: number) => {
+      if (!Number.isFinite(value)) return;
+      change({ target: value });
+      saveTarget({ value, plant: ref });
+    },
+    slideMinimum: (value: number) => change({ minimum: value }),
+    handleBaseSocUpdate: (value: number) => {
+      change({ minimum: Math.round(value) });
+      saveMinimum({ value, plant: ref });
+    },
+    choosePattern: (pattern: PlantType) => {
+      change({ pattern });
+      send({ ...ref, type: pattern }, (r) => ({ pattern: r.type }));
+    },
+    toggleEnabled: async (enabled: boolean) => {
+      change({ enabled });
+      try {
+        await dispatch(updateItem({ ...ref, prevolt_enabled: enabled }));
+        toast.show(`Prevolt AI ${enabled ? 'enabled' : 'disabled'}`, { type: 'success' });
+      } catch {
+        toast.show(SAVE_FAILED_TEXT, { type: 'error' });
+      }
+    },
+  };
+}
