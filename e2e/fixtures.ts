@@ -55,3 +55,8 @@ export async function signIn(
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
 }
+
+/** The shown plant's name (other tabs may keep their own copy mounted, hidden). */
+export function plantName(page: Page) {
+  return page.getByTestId('plant-name').filter({ visible: true });
+}

@@ -1,5 +1,5 @@
 import { call, signIn as apiSignIn } from '../server/testing';
-import { advanceClocks, expect, signIn, test } from './fixtures';
+import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openSettings(page: Page) {
@@ -9,19 +9,23 @@ async function openSettings(page: Page) {
 
 test.beforeEach(async ({ page, server }) => {
   await signIn(page, server);
-  await expect(page.getByTestId('current-plant')).not.toHaveText('No plant yet');
+  await expect(plantName(page)).toBeVisible();
 });
 
 test('switching plant in settings changes the dashboard', async ({ page }) => {
-  const before = await page.getByTestId('current-plant').textContent();
+  const before = await plantName(page).textContent();
   await openSettings(page);
   await page.getByRole('button', { name: 'Select Plant' }).click();
-  const other = (await page.getByRole('button', { name: /^(Home|Farm|School|PV-2210 Riverside Offices)$/ }).allTextContents())
+  const other = (
+    await page
+      .getByRole('button', { name: /^(Home|Farm|School|PV-2210 Riverside Offices)$/ })
+      .allTextContents()
+  )
     .map((t) => t.trim())
     .find((name) => name !== before);
   await page.getByRole('button', { name: other, exact: true }).click();
   await page.getByRole('tab', { name: 'Dashboard' }).click();
-  await expect(page.getByTestId('current-plant')).toHaveText(other!);
+  await expect(plantName(page)).toHaveText(other!);
 });
 
 test('choosing an area saves it on the plant', async ({ page, server }) => {
@@ -39,7 +43,10 @@ test('choosing an area saves it on the plant', async ({ page, server }) => {
     .toContain(3);
 });
 
-test('inviting a person shows a pending invite, and removing it asks first', async ({ page, server }) => {
+test('inviting a person shows a pending invite, and removing it asks first', async ({
+  page,
+  server,
+}) => {
   await openSettings(page);
   await page.getByRole('button', { name: 'Other Users' }).click();
   await page.getByRole('button', { name: 'Invite User' }).click();
@@ -71,7 +78,9 @@ test('a notification preference is saved on the server', async ({ page, server }
   await page.reload();
   await openSettings(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByRole('switch', { name: 'Before Load Shedding' })).toBeChecked({ checked: !was });
+  await expect(page.getByRole('switch', { name: 'Before Load Shedding' })).toBeChecked({
+    checked: !was,
+  });
 });
 
 test('signing out asks first, then lands on Login', async ({ page, server }) => {

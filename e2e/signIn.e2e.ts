@@ -1,4 +1,4 @@
-import { advanceClocks, expect, signIn, test } from './fixtures';
+import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
 
 const PRIMARY_500 = 'rgb(44, 75, 124)';
 
@@ -24,8 +24,8 @@ test('the demo sign-in lands on Dashboard, and a reload keeps the user signed in
   const dashboard = page.getByRole('tab', { name: 'Dashboard' });
   await expect(dashboard).toHaveAttribute('aria-selected', 'true');
   await expect(dashboard).toHaveCSS('background-color', PRIMARY_500);
-  const plant = page.getByTestId('current-plant');
-  await expect(plant).not.toHaveText('No plant yet');
+  const plant = plantName(page);
+  await expect(plant).toBeVisible();
   const name = await plant.textContent();
 
   await page.reload();
@@ -62,24 +62,32 @@ test('maintenance shows its alert once within 5 s', async ({ page, server }) => 
     'aria-selected',
     'true',
   );
+  await expect(plantName(page)).toBeVisible();
   server.setMaintenance(true);
-  // Each visit to the dashboard fetches the profile again.
-  await page.getByRole('tab', { name: /Installer/ }).click();
-  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  // The restored app fetches at once; every card's request meets maintenance.
+  await page.reload();
   const alert = page.getByText(
     'We are undergoing maintenance or upgrades. Please try again later.',
   );
-  await expect(alert).toBeVisible();
+  await expect(alert, 'the first alert after the reload').toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
   await advanceClocks(page, server, 2000);
+  const failed = page.waitForResponse(
+    (r) => r.url().includes('/api/users/me') && r.status() === 400,
+  );
   await page.getByRole('tab', { name: /Installer/ }).click();
   await page.getByRole('tab', { name: 'Dashboard' }).click();
-  await page.getByRole('tab', { name: /Installer/ }).click();
-  await expect(alert).toHaveCount(0);
+  await failed;
+  await expect(alert, 'no second alert within 5 s').toHaveCount(0);
   await advanceClocks(page, server, 4000);
+  await page.getByRole('tab', { name: /Installer/ }).click();
+  const failedAgain = page.waitForResponse(
+    (r) => r.url().includes('/api/users/me') && r.status() === 400,
+  );
   await page.getByRole('tab', { name: 'Dashboard' }).click();
-  await expect(alert).toBeVisible();
+  await failedAgain;
+  await expect(alert, 'the alert again after 5 s').toBeVisible();
 });
 
 test.describe('with a short access token lifetime', () => {
@@ -91,18 +99,15 @@ test.describe('with a short access token lifetime', () => {
       'aria-selected',
       'true',
     );
-    await advanceClocks(page, server, 120_000);
+    const expired = page.waitForResponse((r) => r.url().includes('/api/') && r.status() === 401);
     const refreshed = page.waitForResponse(
       (r) => r.url().endsWith('/api/auth/refresh-token/') && r.ok(),
     );
-    const resent = page.waitForResponse(
-      (r) =>
-        r.url().includes('/api/users/me') &&
-        r.ok() &&
-        r.request().headers().authorization !== undefined,
-    );
+    await advanceClocks(page, server, 120_000);
+    const resent = page.waitForResponse((r) => r.url().includes('/api/users/me') && r.ok());
     await page.getByRole('tab', { name: /Installer/ }).click();
     await page.getByRole('tab', { name: 'Dashboard' }).click();
+    await expired;
     await refreshed;
     await resent;
     await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { totalText } from '../components/barChartLayout';
+import { spokenValue } from '../components/formatValue';
+import type { Plant, PeriodConsumption, RealtimeData } from '../store/records';
+import { call, signIn as apiSignIn } from '../server/testing';
+import type { RunningServer } from '../server';
+import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
+
+async function serverView(server: RunningServer) {
+  const { jwt } = await apiSignIn(server);
+  const me = await call(server, 'GET', '/api/users/me?populate=plants.integration', { token: jwt });
+  const plants = me.body.plants as Plant[];
+  const get = async <T>(plant: Plant, path: string): Promise<T> =>
+    (
+      await call<T>(server, 'GET', `/api/plants/${plant.id}${path}`, {
+        token: jwt,
+        plantUid: plant.uid,
+      })
+    ).body;
+  return { plants, get };
+}
+
+const consumption = (page: Page, live: RealtimeData) =>
+  page
+    .getByLabel(`Consumption, ${spokenValue(live.loadPower ?? 0)}`)
+    .filter({ visible: true })
+    .first();
+
+test('the dashboard shows the live values, and a minute later the new ones', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  const { plants, get } = await serverView(server);
+  const plant = plants[0];
+  await expect(plantName(page)).toHaveText(plant.customer_plant_name || plant.name!);
+  await expect(consumption(page, await get<RealtimeData>(plant, '/realtime'))).toBeVisible();
+  await expect(page.getByText(/^Last updated /).first()).toBeVisible();
+
+  await advanceClocks(page, server, 60_000);
+  const later = await get<RealtimeData>(plant, '/realtime');
+  await expect(consumption(page, later)).toBeVisible();
+});
+
+test('switching plant changes every card', async ({ page, server }) => {
+  await signIn(page, server);
+  const { plants, get } = await serverView(server);
+  const sunsynk = plants.find((p) => p.integration?.uid === 'sunsynk')!;
+  await expect(page.getByText("Today's Consumption")).toBeVisible();
+
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await page.getByRole('button', { name: 'Select Plant' }).click();
+  await page
+    .getByRole('button', { name: sunsynk.customer_plant_name || sunsynk.name!, exact: true })
+    .click();
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+
+  await expect(plantName(page)).toHaveText(sunsynk.customer_plant_name || sunsynk.name!);
+  await expect(consumption(page, await get<RealtimeData>(sunsynk, '/realtime'))).toBeVisible();
+  await expect(page.getByText("Today's Consumption")).toHaveCount(0);
+});
+
+test('the month and year history totals match the server', async ({ page, server }) => {
+  await signIn(page, server);
+  const { plants, get } = await serverView(server);
+  const plant = plants[0];
+  const date = new Date(server.clock.now()).toISOString();
+  const sum = (records: PeriodConsumption['records'], field: 'power_produced') =>
+    (records ?? []).reduce((total, r) => total + (r[field] ?? 0), 0);
+
+  const month = await get<PeriodConsumption>(plant, `/consumption/month?date=${date}`);
+  const produced = page.getByLabel(
+    `Production, total ${totalText(sum(month.records, 'power_produced'), 'kWh')}`,
+    {
+      exact: false,
+    },
+  );
+  await produced.first().scrollIntoViewIfNeeded();
+  await expect(produced.first()).toBeVisible();
+  expect(await page.getByRole('button', { name: /^Production, \d+ \w+, / }).count()).toBe(
+    month.records!.length,
+  );
+
+  const year = await get<PeriodConsumption>(plant, `/consumption/year?date=${date}`);
+  await page.getByRole('switch', { name: 'Annual' }).first().click();
+  await expect(
+    page
+      .getByLabel(`Production, total ${totalText(sum(year.records, 'power_produced'), 'kWh')}`, {
+        exact: false,
+      })
+      .first(),
+  ).toBeVisible();
+});
