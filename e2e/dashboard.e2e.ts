@@ -27,26 +27,34 @@ const consumption = (page: Page, live: RealtimeData) =>
     .filter({ visible: true })
     .first();
 
+/** The next live answer the app itself receives for a plant. */
+const liveAnswer = (page: Page, plant: Plant) =>
+  page
+    .waitForResponse((r) => r.url().includes(`/api/plants/${plant.id}/realtime`) && r.ok())
+    .then((r) => r.json() as Promise<RealtimeData>);
+
 test('the dashboard shows the live values, and a minute later the new ones', async ({
   page,
   server,
 }) => {
-  await signIn(page, server);
-  const { plants, get } = await serverView(server);
+  const { plants } = await serverView(server);
   const plant = plants[0];
+  const first = liveAnswer(page, plant);
+  await signIn(page, server);
   await expect(plantName(page)).toHaveText(plant.customer_plant_name || plant.name!);
-  await expect(consumption(page, await get<RealtimeData>(plant, '/realtime'))).toBeVisible();
+  await expect(consumption(page, await first)).toBeVisible();
   await expect(page.getByText(/^Last updated /).first()).toBeVisible();
 
+  const later = liveAnswer(page, plant);
   await advanceClocks(page, server, 60_000);
-  const later = await get<RealtimeData>(plant, '/realtime');
-  await expect(consumption(page, later)).toBeVisible();
+  await expect(consumption(page, await later)).toBeVisible();
 });
 
 test('switching plant changes every card', async ({ page, server }) => {
   await signIn(page, server);
-  const { plants, get } = await serverView(server);
+  const { plants } = await serverView(server);
   const sunsynk = plants.find((p) => p.integration?.uid === 'sunsynk')!;
+  const live = liveAnswer(page, sunsynk);
   await expect(page.getByText("Today's Consumption")).toBeVisible();
 
   await page.getByRole('tab', { name: /Settings/ }).click();
@@ -57,7 +65,7 @@ test('switching plant changes every card', async ({ page, server }) => {
   await page.getByRole('tab', { name: 'Dashboard' }).click();
 
   await expect(plantName(page)).toHaveText(sunsynk.customer_plant_name || sunsynk.name!);
-  await expect(consumption(page, await get<RealtimeData>(sunsynk, '/realtime'))).toBeVisible();
+  await expect(consumption(page, await live)).toBeVisible();
   await expect(page.getByText("Today's Consumption")).toHaveCount(0);
 });
 

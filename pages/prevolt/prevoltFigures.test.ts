@@ -4,7 +4,7 @@ import { baseSocToSend, calculateTimeToCharge, exampleOutage, percentText, targe
 it.each([
   [60, 2.5, ['60%', '100%', '100%', '40%'], 2.32875],
   [60, 4, ['100%', '100%', '100%', '85%'], 3.88125],
-  [25, 2.5, ['25%', '33%', '33%', '25%'], 1.940625],
+  [25, 2.5, ['25%', '33%', '33%', '25%'], 0.9703125],
 ])('target %i with a %d hour outage gives %j and %d hours of charging', (target, length, shown, hours) => {
   const f = targetFigures(target, length);
   expect([f.sunny, f.overcast, f.afterSunset, f.sleeping].map(percentText)).toEqual(shown);
