@@ -8,14 +8,14 @@ import { MainLogo } from '../components/MainLogo';
 import { colorOf } from '../components/theme';
 import { tw } from '../components/tw';
 import { registerForPushNotificationsAsync } from '../pages/notifications/push';
-import { updateNotificationToken } from '../store/authOperations';
 import { selectToken, selectUser } from '../store/authSlice';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppSelector } from '../store/hooks';
 import { setCrashUser } from './crashReporting';
 import { AuthenticatedScreens } from './navigation/AuthenticatedScreens';
 import { NotAuthenticatedScreens } from './navigation/NotAuthenticatedScreens';
 import type { RootStackParamList } from './navigation/types';
 import { checkForUpdate } from './updates';
+import { usePushTokenSync } from './usePushTokenSync';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,7 +34,6 @@ function UpdateNotice() {
 
 /** The root view: start-up tasks, then the tab shell or the sign-in stack by the session token. */
 export function Render() {
-  const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
   const user = useAppSelector(selectUser);
   const [pushToken, setPushToken] = useState('');
@@ -55,11 +54,7 @@ export function Render() {
     if (user?.email) setCrashUser(user.email);
   }, [user?.email]);
 
-  useEffect(() => {
-    if (!user || typeof user.id !== 'number' || !pushToken) return;
-    if (user.app_notification_token === pushToken) return;
-    dispatch(updateNotificationToken(user.id, pushToken));
-  }, [dispatch, user, pushToken]);
+  usePushTokenSync(pushToken);
 
   if (updating) return <UpdateNotice />;
 

@@ -134,11 +134,14 @@ export const updateProfile =
     }
   };
 
+/** Settles, with nothing, once the save is done or has failed; it never rejects. */
 export const updateNotificationToken =
-  (id: number, app_notification_token: string): AppThunk<void> =>
-  (dispatch) => {
-    dispatch(updateProfile({ id, app_notification_token })).catch(() => undefined);
-  };
+  (id: number, app_notification_token: string): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    dispatch(updateProfile({ id, app_notification_token })).then(
+      () => undefined,
+      () => undefined,
+    );
 
 /**
  * Clears the session 1500 ms later. A sign-in begun within that time (a new

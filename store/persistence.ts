@@ -21,6 +21,17 @@ const withoutTokens = createTransform<AuthState, Omit<AuthState, 'token' | 'refr
 
 type Stored = Partial<RootReducerState> & { auth?: Partial<AuthState> };
 
+const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** Tokens as read back; anything but a token text counts as nothing stored. */
+function tokensOf(value: unknown): SessionTokens | null {
+  if (!value || typeof value !== 'object') return null;
+  const { token, refreshToken } = value as Record<string, unknown>;
+  const tokens = { token: textOrNull(token), refreshToken: textOrNull(refreshToken) };
+  return tokens.token || tokens.refreshToken ? tokens : null;
+}
+
 /**
  * Reads the state file, then the tokens from protected storage. A file of an
  * older version that still holds tokens is used when the vault is empty, and
@@ -36,14 +47,12 @@ export function createRestore(storage: FileStorage, vault: TokenVault) {
       stored = undefined;
     }
     if (stored && typeof stored !== 'object') stored = undefined;
-    const fromVault = await vault.load().catch(() => null);
-    const fromFile: SessionTokens = {
-      token: typeof stored?.auth?.token === 'string' ? stored.auth.token : null,
-      refreshToken:
-        typeof stored?.auth?.refreshToken === 'string' ? stored.auth.refreshToken : null,
-    };
-    let tokens: SessionTokens | null = fromVault;
-    if (!tokens && (fromFile.token || fromFile.refreshToken)) {
+    // Protected storage that cannot be decrypted (as after a backup restore) fails
+    // or gives back garbage: both count as holding no session.
+    const fromVault = tokensOf(await vault.load().catch(() => null));
+    const fromFile = tokensOf(stored?.auth);
+    let tokens = fromVault;
+    if (!tokens && fromFile) {
       tokens = fromFile;
       await vault.save(fromFile).catch(() => undefined);
     }
@@ -53,6 +62,8 @@ export function createRestore(storage: FileStorage, vault: TokenVault) {
       token: tokens?.token ?? null,
       refreshToken: tokens?.refreshToken ?? null,
     };
+    // Without tokens the session is over: start signed out, without the last profile.
+    if (!tokens) auth.user = null;
     return { ...(stored ?? {}), auth } as Stored;
   };
 }

@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+
+import { updateNotificationToken } from '../store/authOperations';
+import { selectUser } from '../store/authSlice';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+
+/**
+ * Keeps the device push token on the signed-in user's profile: whenever the
+ * token or the profile changes and they differ, the profile is updated (which
+ * fetches it again, so the next comparison finds them equal).
+ */
+export function usePushTokenSync(pushToken: string): void {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUser);
+  // The save on its way: a profile fetched meanwhile still holds the old token.
+  const sending = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!user || typeof user.id !== 'number' || !pushToken) return;
+    if (user.app_notification_token === pushToken) return;
+    const save = `${user.id}:${pushToken}`;
+    if (sending.current === save) return;
+    sending.current = save;
+    dispatch(updateNotificationToken(user.id, pushToken)).finally(() => {
+      if (sending.current === save) sending.current = null;
+    });
+  }, [dispatch, user, pushToken]);
+}
