@@ -1,0 +1,138 @@
+/**
+ * @jest-environment ./components/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timezone": "Africa/Johannesburg"}
+ */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { setCurrentPlant } from '../../store/plantOperations';
+import type { LoadsheddingForecast, Plant } from '../../store/records';
+import { startFixture } from '../../store/testing/fixtureServer';
+import { DashboardScreen, NO_PLANTS_TEXT } from './DashboardScreen';
+import { todaysEvents } from './todayEvents';
+import { FORECAST_POLL_MS } from './useDashboardData';
+
+const NOW = new Date('2026-12-23T10:00:00+02:00').getTime();
+const home: Plant = { id: 1, uid: 'h', name: 'PV-1', customer_plant_name: 'Home', integration: { uid: 'solarman' } };
+const offices: Plant = { id: 2, uid: 'o', name: 'PV-2210 Riverside Offices', integration: { uid: 'sunsynk' } };
+
+let forecast: LoadsheddingForecast = { current_stage: { stage: 0 } };
+let profile: { status?: number; plants: Plant[] } = { plants: [home, offices] };
+let fixture: Awaited<ReturnType<typeof startFixture>>;
+beforeAll(async () => {
+  fixture = await startFixture((req) => {
+    if (req.path.endsWith('/loadshedding')) return { body: forecast };
+    if (req.path === '/api/users/me') {
+      return profile.status ? { status: profile.status, body: {} } : { body: { id: 7, plants: profile.plants } };
+    }
+    return { status: 404, body: { data: null, error: { status: 404, name: 'NotFound', message: 'No data' } } };
+  });
+  process.env.EXPO_PUBLIC_API_URL = fixture.url;
+});
+afterAll(() => fixture.close());
+beforeEach(() => {
+  fixture.requests.length = 0;
+  forecast = { current_stage: { stage: 0 } };
+  profile = { plants: [home, offices] };
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const Tab = createBottomTabNavigator();
+function Elsewhere() {
+  return <Text>Elsewhere</Text>;
+}
+
+async function open(items: Plant[] | undefined, currentPlant?: number) {
+  return renderWithProviders(
+    <NavigationContainer>
+      <Tab.Navigator initialRouteName="Dashboard">
+        <Tab.Screen name="Dashboard" component={DashboardScreen} />
+        <Tab.Screen name="Other" component={Elsewhere} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+    {
+      tokens: { token: 't', refreshToken: 'r' },
+      preloadedState: { plants: { status: 'SUCCESS', items, currentPlant } },
+    },
+  );
+}
+
+const forecastRequests = () => fixture.requests.filter((r) => r.path.endsWith('/loadshedding'));
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+it('fetches the forecast on show and every two minutes, only while its tab is focused', async () => {
+  const { screen, user } = await open([home, offices], 1);
+  await act(() => fixture.received(2));
+  await wait(10);
+  expect(forecastRequests().map((r) => [r.path, r.query.activeOnly])).toEqual([['/api/plants/1/loadshedding', 'true']]);
+  await wait(FORECAST_POLL_MS);
+  expect(forecastRequests()).toHaveLength(2);
+
+  await user.press(screen.getByRole('tab', { name: /Other/ }));
+  await wait(FORECAST_POLL_MS * 2);
+  expect(forecastRequests()).toHaveLength(2);
+
+  await user.press(screen.getByRole('tab', { name: /Dashboard/ }));
+  await wait(10);
+  expect(forecastRequests()).toHaveLength(3);
+});
+
+it('a switch of plant fetches the new plant at once and restarts the timer', async () => {
+  const { store } = await open([home, offices], 1);
+  await act(() => fixture.received(2));
+  await wait(FORECAST_POLL_MS / 2);
+  act(() => store.dispatch(setCurrentPlant(2)));
+  await wait(10);
+  expect(forecastRequests().at(-1)?.path).toBe('/api/plants/2/loadshedding');
+  const count = forecastRequests().length;
+  await wait(FORECAST_POLL_MS / 2 + 100);
+  expect(forecastRequests()).toHaveLength(count);
+  await wait(FORECAST_POLL_MS / 2);
+  expect(forecastRequests()).toHaveLength(count + 1);
+});
+
+it.each([
+  ['no list yet: a spinner', undefined, undefined, (s: Screen) => s.getByLabelText('Loading')],
+  ['no plants: the text, and no forecast request', [], undefined, (s: Screen) => s.getByText(NO_PLANTS_TEXT)],
+  ['a current id matching no plant: the picker by name', [home], 9, (s: Screen) => s.getByRole('button', { name: 'PV-1' })],
+])('%s', async (_name, items, current, find) => {
+  // The profile fetch on show brings the same list (or, for "no list yet", fails).
+  profile = items ? { plants: items } : { status: 403, plants: [] };
+  const { screen } = await open(items, current);
+  await wait(10);
+  expect(find(screen)).toBeTruthy();
+  if (items && items.length === 0) expect(forecastRequests()).toHaveLength(0);
+});
+
+type Screen = Awaited<ReturnType<typeof open>>['screen'];
+
+it('shows the stage or "No Loadshedding", and leaves out consumption for sunsynk', async () => {
+  forecast = { current_stage: { stage: 4 }, loadshedding_schedule: [] };
+  const { screen, store } = await open([home, offices], 1);
+  expect(await screen.findByText('Stage 4')).toBeTruthy();
+  expect(screen.getByText("Today's Consumption")).toBeTruthy();
+  forecast = { current_stage: { stage: 0 } };
+  act(() => store.dispatch(setCurrentPlant(2)));
+  expect(await screen.findByText('No Loadshedding')).toBeTruthy();
+  expect(screen.queryByText("Today's Consumption")).toBeNull();
+  expect(screen.getByText('Energy Use')).toBeTruthy();
+  expect(screen.getByText('Grid Power')).toBeTruthy();
+});
+
+it.each([
+  ['starts today', { start: '2026-12-23T14:00:00+02:00' }, true],
+  ['starts tomorrow but charges today', { start: '2026-12-24T01:00:00+02:00', charging_start: '2026-12-23T22:30:00+02:00' }, true],
+  ['starts and charges tomorrow', { start: '2026-12-24T14:00:00+02:00', charging_start: '2026-12-24T11:00:00+02:00' }, false],
+  ['started yesterday', { start: '2026-12-22T23:00:00+02:00' }, false],
+])('an event that %s is on today\'s timeline: %p', (_name, event, shown) => {
+  expect(todaysEvents({ loadshedding_schedule: [event] }, NOW)).toHaveLength(shown ? 1 : 0);
+});
