@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
 
-import type { RunningServer } from '../server/index';
-import { startTestServer } from '../server/testing';
 import {
   failureStatus,
   getConsumptionData,
@@ -15,34 +13,15 @@ import type { AppThunk } from './makeStore';
 import { hasReading, selectLoadshedding, stillCurrent } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
 import type { ConsumptionPeriod } from './records';
-import { signedInStore } from './testing/plantSession';
-import { pathIs, startRecordingProxy, type RecordingProxy } from './testing/recordingProxy';
-import { useApiUrl } from './testing/testStore';
+import { localServerPerTest, signedInStore } from './testing/plantSession';
+import { pathIs } from './testing/recordingProxy';
 
-let server: RunningServer;
-let proxy: RecordingProxy;
-
-beforeAll(async () => {
-  proxy = await startRecordingProxy();
-  useApiUrl(proxy.url);
-});
-afterAll(() => proxy.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server = await startTestServer();
-  proxy.retarget(server.url);
-  proxy.reset();
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const local = localServerPerTest();
 
 const ISO_UTC_MS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 async function withPlants() {
-  const session = await signedInStore(server, proxy);
+  const session = await signedInStore(local.server, local.proxy);
   const [first, second, third] = session.store.getState().plants.items!;
   return { ...session, first, second, third };
 }
@@ -53,7 +32,7 @@ describe('getRealtimeData', () => {
     const before = store.getState().plants;
     const data = await store.dispatch(getRealtimeData(first));
     expect(hasReading(data)).toBe(true);
-    expect(proxy.requests[0]).toMatchObject({
+    expect(local.proxy.requests[0]).toMatchObject({
       path: '/api/plants/1/realtime',
       headers: { authorization: `Bearer ${auth.jwt}`, 'plant-uid': first.uid },
     });
@@ -64,7 +43,7 @@ describe('getRealtimeData', () => {
     ['the failed answer’s body', () => undefined, { error: { status: 403 } }],
     [
       'nothing when no answer came',
-      () => proxy.answerOnce(() => true, { hangUp: true }),
+      () => local.proxy.answerOnce(() => true, { hangUp: true }),
       undefined,
     ],
   ])('fails with %s', async (_name, arrange, expected) => {
@@ -86,7 +65,7 @@ describe('getConsumptionData', () => {
       const date = dayjs().subtract(1, 'day').hour(9).minute(30);
       const answer = await store.dispatch(getConsumptionData(first, date, period));
       expect(answer.timestamp).toEqual(expect.any(String));
-      const sent = proxy.requests[0];
+      const sent = local.proxy.requests[0];
       expect(sent.path).toBe(`/api/plants/1/consumption/${period}`);
       expect(sent.query.date).toMatch(ISO_UTC_MS);
       expect(sent.query.date).toBe(date.toDate().toISOString());
@@ -108,7 +87,7 @@ describe('getConsumptionData', () => {
     await expect(
       store.dispatch(getConsumptionData(first, 'not a date', 'day')),
     ).rejects.toBeInstanceOf(Error);
-    expect(proxy.requests).toHaveLength(0);
+    expect(local.proxy.requests).toHaveLength(0);
   });
 });
 
@@ -130,7 +109,7 @@ describe('getLoadshedding', () => {
       expect(forecast).toHaveProperty('loadshedding_schedule');
       expect(store.getState().plants[field]).toEqual(forecast);
       expect(store.getState().plants[other]).toBe(untouched);
-      expect(proxy.requests[0]).toMatchObject({
+      expect(local.proxy.requests[0]).toMatchObject({
         path: '/api/plants/1/loadshedding',
         query: { activeOnly: flag },
         headers: { 'plant-uid': first.uid },
@@ -141,7 +120,7 @@ describe('getLoadshedding', () => {
   it('without a plant sends nothing and resolves with nothing', async () => {
     const { store } = await withPlants();
     await expect(store.dispatch(getLoadshedding(undefined))).resolves.toBeUndefined();
-    expect(proxy.requests).toHaveLength(0);
+    expect(local.proxy.requests).toHaveLength(0);
   });
 });
 
@@ -160,9 +139,9 @@ describe('an answer arriving after the user switched plants', () => {
     '%s of plant A is handed to the caller but not shown for plant B',
     async (_name, route, field, op) => {
       const { store, first, second } = await withPlants();
-      const held = proxy.hold(pathIs(`/api/plants/1/${route}`));
+      const held = local.proxy.hold(pathIs(`/api/plants/1/${route}`));
       const late = store.dispatch(op(first));
-      await proxy.received(1);
+      await local.proxy.received(1);
       store.dispatch(setCurrentPlant(second.id));
       // What a screen asks before showing an answer it requested for plant A.
       expect(store.dispatch(stillCurrent(first.id))).toBe(false);
@@ -178,9 +157,9 @@ describe('an answer arriving after the user switched plants', () => {
 
   it('a forecast for plant A is still written when A is current again by then', async () => {
     const { store, first, second } = await withPlants();
-    const held = proxy.hold(pathIs('/api/plants/1/loadshedding'));
+    const held = local.proxy.hold(pathIs('/api/plants/1/loadshedding'));
     const late = store.dispatch(getLoadshedding(first));
-    await proxy.received(1);
+    await local.proxy.received(1);
     store.dispatch(setCurrentPlant(second.id));
     store.dispatch(setCurrentPlant(first.id));
     held.release();
@@ -196,6 +175,6 @@ describe('getDocuments', () => {
     expect(body).toHaveProperty('meta');
     expect(store.getState().plants.documents).toEqual(body.data);
     expect(body.data).toHaveLength(2);
-    expect(proxy.requests[0].headers['plant-uid']).toBe(first.uid);
+    expect(local.proxy.requests[0].headers['plant-uid']).toBe(first.uid);
   });
 });

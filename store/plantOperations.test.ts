@@ -1,5 +1,3 @@
-import type { RunningServer } from '../server/index';
-import { startTestServer } from '../server/testing';
 import {
   createItem,
   deleteItem,
@@ -14,39 +12,21 @@ import {
 import { pendingInvites, selectCurrentPlant } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
 import type { Plant } from './records';
-import { signedInStore } from './testing/plantSession';
-import { pathIs, startRecordingProxy, type RecordingProxy } from './testing/recordingProxy';
-import { until, useApiUrl } from './testing/testStore';
+import { localServerPerTest, signedInStore } from './testing/plantSession';
+import { pathIs } from './testing/recordingProxy';
+import { until } from './testing/testStore';
 
-let server: RunningServer;
-let proxy: RecordingProxy;
-
-beforeAll(async () => {
-  proxy = await startRecordingProxy();
-  useApiUrl(proxy.url);
-});
-afterAll(() => proxy.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server = await startTestServer();
-  proxy.retarget(server.url);
-  proxy.reset();
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+const local = localServerPerTest();
 
 const ids = (items: Plant[] | undefined) => items?.map((p) => p.id);
 const only = () => {
-  expect(proxy.requests).toHaveLength(1);
-  return proxy.requests[0];
+  expect(local.proxy.requests).toHaveLength(1);
+  return local.proxy.requests[0];
 };
 
 describe('the plant list', () => {
   it('getItems replaces the list with the server’s, newest first, without a plant header', async () => {
-    const { store, auth } = await signedInStore(server, proxy);
+    const { store, auth } = await signedInStore(local.server, local.proxy);
     store.dispatch(plantsActions.SET_ITEMS([]));
     await store.dispatch(getItems());
     expect(ids(store.getState().plants.items)).toEqual([3, 2, 1]);
@@ -61,7 +41,7 @@ describe('the plant list', () => {
   });
 
   it('getItem replaces a listed plant in place and appends an unlisted one', async () => {
-    const { store } = await signedInStore(server, proxy);
+    const { store } = await signedInStore(local.server, local.proxy);
     const [first, second] = store.getState().plants.items!;
     store.dispatch(plantsActions.SET_ITEMS([{ ...first, name: 'Stale' }, second]));
     await store.dispatch(getItem(1));
@@ -72,7 +52,7 @@ describe('the plant list', () => {
     store.dispatch(plantsActions.SET_ITEMS([second]));
     await store.dispatch(getItem(1));
     expect(ids(store.getState().plants.items)).toEqual([2, 1]);
-    expect(proxy.requests.map((r) => [r.path, r.headers['plant-uid']])).toEqual([
+    expect(local.proxy.requests.map((r) => [r.path, r.headers['plant-uid']])).toEqual([
       ['/api/plants/1', undefined],
       ['/api/plants/1', undefined],
     ]);
@@ -92,17 +72,17 @@ describe('the plant list', () => {
         }),
     ],
   ])('%s without a plant sends nothing and changes nothing', async (_name, op) => {
-    const { store } = await signedInStore(server, proxy);
+    const { store } = await signedInStore(local.server, local.proxy);
     const before = store.getState().plants;
     await expect(store.dispatch(op())).resolves.toBeUndefined();
-    expect(proxy.requests).toHaveLength(0);
+    expect(local.proxy.requests).toHaveLength(0);
     expect(store.getState().plants).toBe(before);
   });
 });
 
 describe('createItem and deleteItem', () => {
   it('createItem sends the fields under data and adds the new plant', async () => {
-    const { store } = await signedInStore(server, proxy);
+    const { store } = await signedInStore(local.server, local.proxy);
     const plant = await store.dispatch(createItem({ name: 'PV-9 Test', type: 'school' }));
     expect(plant).toMatchObject({ name: 'PV-9 Test', type: 'school' });
     expect(ids(store.getState().plants.items)).toEqual([1, 2, 3, plant!.id]);
@@ -116,19 +96,19 @@ describe('createItem and deleteItem', () => {
   });
 
   it('deleteItem removes the plant before the request is answered', async () => {
-    const { store } = await signedInStore(server, proxy);
-    const held = proxy.hold(pathIs('/api/plants/2', 'DELETE'));
+    const { store } = await signedInStore(local.server, local.proxy);
+    const held = local.proxy.hold(pathIs('/api/plants/2', 'DELETE'));
     const deleting = store.dispatch(deleteItem(2));
     expect(ids(store.getState().plants.items)).toEqual([1, 3]);
-    await proxy.received(1);
+    await local.proxy.received(1);
     held.release();
     await expect(deleting).resolves.toMatchObject({ data: { id: 2 } });
     expect(only().headers['plant-uid']).toBeUndefined();
   });
 
   it('deleteItem whose request fails leaves the plant out and completes without a value', async () => {
-    const { store } = await signedInStore(server, proxy);
-    // Plant 4 belongs to another user: the server answers 404.
+    const { store } = await signedInStore(local.server, local.proxy);
+    // Plant 4 belongs to another user: the local.server answers 404.
     store.dispatch(plantsActions.ADD_OR_UPDATE({ id: 4, uid: 'other' }));
     await expect(store.dispatch(deleteItem(4))).resolves.toBeUndefined();
     expect(ids(store.getState().plants.items)).toEqual([1, 2, 3]);
@@ -137,13 +117,13 @@ describe('createItem and deleteItem', () => {
 
 describe('updateItem', () => {
   it('sends the changes with id and uid, then refreshes the profile after resolving', async () => {
-    const { store, auth } = await signedInStore(server, proxy);
+    const { store, auth } = await signedInStore(local.server, local.proxy);
     const { id, uid } = store.getState().plants.items![0];
-    const profileHeld = proxy.hold(pathIs('/api/users/me'));
+    const profileHeld = local.proxy.hold(pathIs('/api/users/me'));
 
     const updated = await store.dispatch(updateItem({ id, uid, base_soc: 35 }));
     expect(updated).toMatchObject({ id: 1, base_soc: 35 });
-    const sent = proxy.requests[0];
+    const sent = local.proxy.requests[0];
     expect(sent).toMatchObject({
       method: 'PUT',
       path: '/api/plants/1',
@@ -154,23 +134,23 @@ describe('updateItem', () => {
     // The result comes before the refreshed list.
     expect(store.getState().plants.items![0].base_soc).toBe(30);
 
-    await proxy.received(2);
+    await local.proxy.received(2);
     profileHeld.release();
     await until(store, (state) => state.plants.items![0].base_soc === 35);
-    expect(proxy.requests.map((r) => r.path)).toEqual(['/api/plants/1', '/api/users/me']);
+    expect(local.proxy.requests.map((r) => r.path)).toEqual(['/api/plants/1', '/api/users/me']);
   });
 
   it.each([
     ['a refused value', { base_soc: 5 }, 400],
     ['a wrong plant uid', { uid: 'not-this-plant', base_soc: 35 }, 403],
   ])('fails with the status of %s, starting no profile fetch', async (_name, change, status) => {
-    const { store } = await signedInStore(server, proxy);
+    const { store } = await signedInStore(local.server, local.proxy);
     const before = store.getState().plants;
     const { id, uid } = before.items![0];
     const error = await store.dispatch(updateItem({ id, uid, ...change })).catch((e: unknown) => e);
     expect(failureStatus(error)).toBe(status);
     expect(store.getState().plants).toBe(before);
-    expect(proxy.requests.map((r) => r.path)).toEqual(['/api/plants/1']);
+    expect(local.proxy.requests.map((r) => r.path)).toEqual(['/api/plants/1']);
   });
 });
 
@@ -183,10 +163,10 @@ describe('inviteUser', () => {
   };
 
   it('sends the invitee under data with the plant header, then the profile brings the invite', async () => {
-    const { store } = await signedInStore(server, proxy);
+    const { store } = await signedInStore(local.server, local.proxy);
     const plant = store.getState().plants.items![1];
     await expect(store.dispatch(inviteUser(plant, invitee))).resolves.toBeDefined();
-    expect(proxy.requests[0]).toMatchObject({
+    expect(local.proxy.requests[0]).toMatchObject({
       method: 'POST',
       path: '/api/plants/2/invite-user',
       body: { data: invitee },
@@ -201,11 +181,11 @@ describe('inviteUser', () => {
   });
 
   it('fails with the client’s failure, the status readable, and fetches no profile', async () => {
-    const { store } = await signedInStore(server, proxy);
+    const { store } = await signedInStore(local.server, local.proxy);
     const plant = { ...store.getState().plants.items![1], uid: 'wrong' };
     const error = await store.dispatch(inviteUser(plant, invitee)).catch((e: unknown) => e);
     expect(failureStatus(error)).toBe(403);
-    expect(proxy.requests).toHaveLength(1);
+    expect(local.proxy.requests).toHaveLength(1);
   });
 });
 
@@ -216,7 +196,7 @@ describe('setCurrentPlant', () => {
     ['another plant', 2],
     ['the plant that is already current', 1],
   ])('switching to %s clears forecasts and documents first, in order', async (_name, id) => {
-    const { store } = await signedInStore(server, proxy);
+    const { store } = await signedInStore(local.server, local.proxy);
     store.dispatch(plantsActions.SET_LOADSHEDDING(forecast));
     store.dispatch(plantsActions.SET_ALL_LOADSHEDDING(forecast));
     store.dispatch(plantsActions.SET_DOCUMENTS([{ id: 1 }]));
@@ -234,6 +214,6 @@ describe('setCurrentPlant', () => {
       [id, false, false, false],
     ]);
     expect(selectCurrentPlant(store.getState())?.id).toBe(id);
-    expect(proxy.requests).toHaveLength(0);
+    expect(local.proxy.requests).toHaveLength(0);
   });
 });
