@@ -26,8 +26,9 @@ injectStore(store);
 export default function App() {
   injectToast(appToast);
   useDeviceContext(tw);
-  const [fontsLoaded] = useFonts(appFonts);
-  if (!fontsLoaded) return null;
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // A font that cannot be loaded must not keep the app blank: fall back to the system face.
+  if (!fontsLoaded && !fontError) return null;
 
   return (
     <ToastProvider {...TOAST_SETTINGS} renderToast={(toast) => (
