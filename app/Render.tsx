@@ -40,13 +40,19 @@ export function Render() {
   const [updating, setUpdating] = useState(false);
 
   useEffect(() => {
-    checkForUpdate(() => setUpdating(true));
+    checkForUpdate(
+      () => setUpdating(true),
+      () => setUpdating(false),
+    );
     registerForPushNotificationsAsync()
       .then((deviceToken) => {
         if (deviceToken) setPushToken(deviceToken);
       })
       .catch((error: unknown) =>
-        console.warn('Push registration failed:', error instanceof Error ? error.message : String(error)),
+        console.warn(
+          'Push registration failed:',
+          error instanceof Error ? error.message : String(error),
+        ),
       );
   }, []);
 
@@ -61,7 +67,10 @@ export function Render() {
   return (
     <NavigationContainer>
       <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colorOf('gray-100') } }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: colorOf('gray-100') },
+        }}
       >
         {token ? (
           <Stack.Screen name="Authenticated" component={AuthenticatedScreens} />

@@ -5,9 +5,13 @@ export const RESTART_AFTER_UPDATE_MS = 2000;
 /**
  * Checks once for an over-the-air update and downloads it; the update service
  * accepts only updates whose signature it verified. Calls `onDownloaded`, then
- * restarts 2000 ms later. Failures are logged and the app goes on.
+ * restarts 2000 ms later. Failures are logged and the app goes on; a restart that
+ * fails takes the notice away again.
  */
-export async function checkForUpdate(onDownloaded: () => void): Promise<void> {
+export async function checkForUpdate(
+  onDownloaded: () => void,
+  onRestartFailed: () => void = () => undefined,
+): Promise<void> {
   if (__DEV__ || !Updates.isEnabled) return;
   try {
     const check = await Updates.checkForUpdateAsync();
@@ -16,7 +20,11 @@ export async function checkForUpdate(onDownloaded: () => void): Promise<void> {
     if (!fetched.isNew) return;
     onDownloaded();
     setTimeout(() => {
-      Updates.reloadAsync().catch((error: unknown) => console.error('Restart failed:', String(error)));
+      Updates.reloadAsync().catch((error: unknown) => {
+        // The new version runs at the next start; until then the app stays usable.
+        console.error('Restart failed:', error instanceof Error ? error.message : String(error));
+        onRestartFailed();
+      });
     }, RESTART_AFTER_UPDATE_MS);
   } catch (error) {
     console.error('Update check failed:', error instanceof Error ? error.message : String(error));

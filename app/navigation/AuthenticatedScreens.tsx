@@ -6,7 +6,7 @@ import {
   Cog6ToothIcon,
   IdentificationIcon,
   PowerIcon,
-} from 'react-native-heroicons/outline';
+} from '../../components/icons';
 
 import { font } from '../../components/fonts';
 import { colorOf } from '../../components/theme';

@@ -1,6 +1,6 @@
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { Pressable, View } from 'react-native';
-import { HomeIcon } from 'react-native-heroicons/outline';
+import { HomeIcon } from '../../components/icons';
 
 import { colorOf } from '../../components/theme';
 import { tw } from '../../components/tw';
