@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerErrorBody } from '../store/records';
 
 export class HttpError extends Error {
@@ -47,6 +47,15 @@ function validationMessage(err: FastifyError): string {
     return `Invalid key "${String(first.params.additionalProperty)}"${where}`;
   }
   return err.message;
+}
+
+/** The router's own refusals (an undecodable or overlong path) leave as the same error body. */
+export function frameworkError(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  // These answers skip the server's hooks, so they carry the headers themselves.
+  reply.header('x-content-type-options', 'nosniff').header('cache-control', 'no-store');
+  if ((err.statusCode ?? 500) >= 500)
+    return sendError(reply, 500, 'InternalServerError', 'Internal Server Error');
+  return sendError(reply, 400, 'ValidationError', 'Invalid path');
 }
 
 /** Every failure leaves as the same error body; internals never reach the client. */

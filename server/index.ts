@@ -15,8 +15,14 @@ import {
   isPowerOfTwo,
 } from './config';
 import type { ServerContext } from './context';
-import { openDatabase } from './db';
-import { installErrorHandling, MAINTENANCE_MESSAGE, sendError, tooMany } from './errors';
+import { openDatabase, type Db } from './db';
+import {
+  frameworkError,
+  installErrorHandling,
+  MAINTENANCE_MESSAGE,
+  sendError,
+  tooMany,
+} from './errors';
 import { registerInviteRoutes } from './invites';
 import { listMessages, type OutboxMessage } from './outboxStore';
 import { registerPlantFeeds } from './plantFeeds';
@@ -70,6 +76,10 @@ export interface RunningServer {
   setMaintenance(on: boolean): void;
   outbox(): OutboxMessage[];
   demo: { email: string; password: string; users: { email: string; password: string }[] };
+  /** The open database, for checks in this process (integrity, stored rows); never served. */
+  db: Db;
+  /** Every registered route, so a check can prove it covers them all. */
+  routes: { method: string; url: string }[];
 }
 
 const BODY_LIMIT = 64 * 1024;
@@ -87,6 +97,7 @@ function fastifyOptions(logger: boolean | string): FastifyServerOptions {
       : false,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
+    frameworkErrors: frameworkError,
     routerOptions: {
       ignoreTrailingSlash: true,
       maxParamLength: 200,
@@ -130,6 +141,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publicUrl: () => options.publicUrl ?? url,
   };
 
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
   app.decorateRequest('auth', null);
   installErrorHandling(app);
   app.addHook('onRequest', async (request, reply) => {
@@ -187,6 +202,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       port,
       clock,
       demo,
+      db,
+      routes,
       close: async () => {
         await app.close();
         db.close();

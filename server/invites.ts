@@ -12,6 +12,7 @@ import { randomCode, sha256 } from './sessions';
 
 export const INVITE_TTL_MS = 7 * 86_400_000;
 const text = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
+const CONTACT_NUMBER = /^[+0-9 ()-]{6,20}$/;
 
 const inviteBody = {
   type: 'object',
@@ -26,7 +27,7 @@ const inviteBody = {
         first_name: text,
         last_name: text,
         email: { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN },
-        contact_number: { type: 'string', pattern: '^[+0-9 ()-]{6,20}$' },
+        contact_number: { type: 'string', pattern: CONTACT_NUMBER.source },
       },
     },
   },
@@ -74,6 +75,9 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
       const inviter = currentUser(ctx, request);
       const invitee = request.body.data;
       const email = invitee.email.trim().toLowerCase();
+      // The number is stored trimmed, so it must still be one once trimmed (not just blanks).
+      const contactNumber = invitee.contact_number.trim();
+      if (!CONTACT_NUMBER.test(contactNumber)) throw badRequest('Invalid contact number');
       const existing = findUserByEmail(ctx, email);
       if (
         existing &&
@@ -101,7 +105,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
         invitee.first_name.trim(),
         invitee.last_name.trim(),
         email,
-        invitee.contact_number.trim(),
+        contactNumber,
         sha256(code),
         expiresAt,
         now,

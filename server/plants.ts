@@ -196,6 +196,8 @@ export function registerPlantRoutes(app: FastifyInstance, ctx: ServerContext) {
     { preHandler: auth, schema: { body: createBody } },
     async (request) => {
       onlyKeys(request.query, ['populate']);
+      // Read before writing: a bad populate must not leave a plant behind.
+      const populate = populateOf(request);
       const data = request.body.data;
       checkArea(ctx, data.area);
       const now = ctx.clock.now();
@@ -214,7 +216,7 @@ export function registerPlantRoutes(app: FastifyInstance, ctx: ServerContext) {
         );
         return plantId;
       })();
-      return { data: plantRecord(ctx, one(id), populateOf(request), originOf(request, ctx)) };
+      return { data: plantRecord(ctx, one(id), populate, originOf(request, ctx)) };
     },
   );
 
