@@ -80,6 +80,8 @@ export interface ArrowLineProps {
   toInverter?: boolean;
   /** Idle: grey, without a dot. */
   disabled?: boolean;
+  /** Out of sight: the line stays, its dot stops until shown again. */
+  paused?: boolean;
   accessibilityLabel?: string;
   /** A new value starts the dot again from its first point. */
   restartKey?: string;
@@ -99,6 +101,7 @@ export function ArrowLine({
   gradientEnd,
   toInverter = true,
   disabled = false,
+  paused = false,
   accessibilityLabel,
   restartKey,
 }: ArrowLineProps) {
@@ -115,7 +118,7 @@ export function ArrowLine({
   }, [startX, startY, endX, endY, rotate, gradientStart, gradientEnd]);
 
   const progress = useSharedValue(0);
-  const moving = !!geometry && !disabled;
+  const moving = !!geometry && !disabled && !paused;
   useEffect(() => {
     if (!moving) return undefined;
     progress.value = 0;

@@ -29,7 +29,7 @@ export function initialsOf(texts: Part[]): string {
 
 export function avatarColor(texts: Part[]): string {
   return stringToHslColor(
-    texts.map((text) => text ?? '').join(''),
+    texts.map((text) => (typeof text === 'string' ? text : '')).join(''),
     AVATAR_SATURATION,
     AVATAR_LIGHTNESS,
   );

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { BoltIcon, ClockIcon, CloudIcon, MoonIcon } from 'react-native-heroicons/outline';
+import { BoltIcon, ClockIcon, CloudIcon, MoonIcon } from './icons';
 
 import { factorDisplayName } from '../store/loadsheddingConditions';
 import type { ChargeTargetReason } from '../store/records';

@@ -1,5 +1,5 @@
 import { StyleProp, View, ViewStyle } from 'react-native';
-import { ChevronLeftIcon, ChevronRightIcon } from 'react-native-heroicons/outline';
+import { ChevronLeftIcon, ChevronRightIcon } from './icons';
 
 import { AppText } from './AppText';
 import { Button } from './Button';

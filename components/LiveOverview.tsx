@@ -109,7 +109,7 @@ export function PlantRealtimeStats({ plant, focused }: PlantRealtimeStatsProps) 
   if (!hasReading(data)) return <Loading />;
   return (
     <View>
-      <PowerFlow data={data} />
+      <PowerFlow data={data} paused={!focused} />
       <AppText
         style={tw`mt-2 text-center text-sm text-gray-400`}
         text={lastUpdatedText(data.last_update, now)}

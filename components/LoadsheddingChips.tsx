@@ -5,7 +5,7 @@ import {
   Battery100Icon,
   ExclamationCircleIcon,
   PowerIcon,
-} from 'react-native-heroicons/outline';
+} from './icons';
 
 import { useAppSelector } from '../store/hooks';
 import { selectCurrentPlant } from '../store/plantSelectors';

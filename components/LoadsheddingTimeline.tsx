@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { ClockIcon } from 'react-native-heroicons/outline';
+import { ClockIcon } from './icons';
 
 import type { LoadsheddingInfo } from '../store/records';
 import { AppText } from './AppText';
@@ -130,7 +130,8 @@ export function LoadsheddingTimeline({
     centreOnWidth();
   }, [historicWidth]);
 
-  if (!loadsheddingSchedule) return null;
+  // Anything but a list (a bad record) counts as no list.
+  if (!Array.isArray(loadsheddingSchedule)) return null;
 
   const onHistoricLayout = (event: LayoutChangeEvent) =>
     setHistoricWidth(event.nativeEvent.layout.width);

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
-import { XMarkIcon } from 'react-native-heroicons/outline';
+import { XMarkIcon } from './icons';
 
-import { chargeReasonsOf, chargeTargetOf, weatherOf } from '../store/forecastReaders';
+import { chargeReasonsOf, chargeTargetOf, stageOf, weatherOf } from '../store/forecastReaders';
 import { useAppSelector } from '../store/hooks';
 import { selectCurrentPlant } from '../store/plantSelectors';
 import { finiteNumber, nonEmptyText } from '../store/safeRead';
@@ -85,8 +85,8 @@ export function OutageSheet({ event, onClose }: OutageSheetProps) {
               {`${from} - ${to}`}
             </LabelledChip>
             {special ? null : (
-              <LabelledChip label={`Stage ${event.stage ?? ''}`} type={chipTypes.INFO}>
-                {`Stage ${event.stage ?? ''}`}
+              <LabelledChip label={`Stage ${stageOf(event) ?? ''}`} type={chipTypes.INFO}>
+                {`Stage ${stageOf(event) ?? ''}`}
               </LabelledChip>
             )}
           </View>

@@ -3,7 +3,7 @@
 // shows changes, so a poll that brings the same figures leaves it alone.
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import { Battery0Icon, Battery100Icon, Battery50Icon } from 'react-native-heroicons/outline';
+import { Battery0Icon, Battery100Icon, Battery50Icon } from './icons';
 
 import type { RealtimeData } from '../store/records';
 import { AppText } from './AppText';
@@ -96,14 +96,19 @@ function Caption({ text, color, right, children }: CaptionProps) {
   );
 }
 
-const Value = ({ power }: { power: number }) => <AppText bold text={formatValue(power)} />;
+// One figure; the others stay as they are when only this one changes.
+const Value = memo(function Value({ power }: { power: number }) {
+  return <AppText bold text={formatValue(power)} />;
+});
 
 export interface PowerFlowProps {
   /** The live record; only its powers, `soc` and `solarCapacity` are drawn. */
   data: RealtimeData;
+  /** Out of sight (another tab is shown): the dots stand still. */
+  paused?: boolean;
 }
 
-function PowerFlowView({ data }: PowerFlowProps) {
+function PowerFlowView({ data, paused = false }: PowerFlowProps) {
   const reading = useMemo(() => readingOf(data), [data]);
   const [width, setWidth] = useState<number>();
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -136,6 +141,7 @@ function PowerFlowView({ data }: PowerFlowProps) {
               gradientEnd={state.kind.gradientEnd}
               toInverter={state.toInverter}
               disabled={state.idle}
+              paused={paused}
               accessibilityLabel={arrowLabel(state, reading)}
               restartKey={restartKey}
             />
@@ -213,7 +219,8 @@ function PowerFlowView({ data }: PowerFlowProps) {
 }
 
 /** The diagram; records with the same drawn values do not redraw it. */
-export const PowerFlow = memo(PowerFlowView, (before, after) =>
-  sameReading(before.data, after.data),
+export const PowerFlow = memo(
+  PowerFlowView,
+  (before, after) => before.paused === after.paused && sameReading(before.data, after.data),
 );
 PowerFlow.displayName = 'PowerFlow';

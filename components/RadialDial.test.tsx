@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Rect } from 'react-native-svg';
+import { G, Rect } from 'react-native-svg';
 
 import { RadialControl, type RadialControlProps } from './RadialDial';
 import { renderWithProviders } from './testing/renderWithProviders';
@@ -135,12 +135,16 @@ describe('RadialControl', () => {
     settle(SPRINGS_AT_REST_MS);
     // The strokes stand at 21, 24, … 339 degrees; the indicator is now at 30.
     // Each is its resting colour with a light blue layer whose opacity is its activity.
-    const rects = screen.UNSAFE_getAllByType(Rect);
-    const lit = rects.filter((rect) => rect.props.jestAnimatedProps);
-    const resting = rects.filter((rect) => !rect.props.jestAnimatedProps);
+    const lit = screen.UNSAFE_getAllByType(G).filter((group) => group.props.jestAnimatedProps);
+    const litRects = lit.map((group) => group.findByType(Rect));
+    const resting = screen
+      .UNSAFE_getAllByType(Rect)
+      .filter((rect) => !litRects.includes(rect));
     expect(lit).toHaveLength(107);
-    expect(new Set(lit.map((rect) => rect.props.fill))).toEqual(new Set(['rgb(187, 217, 242)']));
-    expect(lit.map((rect) => rect.props.jestAnimatedProps.value.opacity)).toEqual([
+    expect(new Set(litRects.map((rect) => rect.props.fill))).toEqual(
+      new Set(['rgb(187, 217, 242)']),
+    );
+    expect(lit.map((group) => group.props.jestAnimatedProps.value.opacity)).toEqual([
       ...Array(4).fill(1),
       ...Array(103).fill(0),
     ]);

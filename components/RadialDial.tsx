@@ -39,13 +39,16 @@ import {
 import { useHaptic } from './haptics';
 import { tw } from './tw';
 
-const AnimatedRect = Animated.createAnimatedComponent(Rect);
+const AnimatedG = Animated.createAnimatedComponent(G);
 
 // The ring's box leaves 40 px between the disc and the labels under it.
 const RING_SIZE = DISC_SIZE + 80;
 const STROKE_LENGTH = 28;
 const STROKE_THICKNESS = 3;
 const LIT_CSS = rgbCss(LIT_COLOR);
+// Critically damped and short: a fast drag sets dozens of strokes springing at
+// once, and each one costs a drawing update per frame until it rests.
+const STROKE_SPRING = { duration: 200, dampingRatio: 1 } as const;
 const STROKE_INDICES = strokeAngles().map((a) => a / STROKE_SPACING / STROKES_PER_STEP);
 
 export interface NotchesProps {
@@ -72,14 +75,16 @@ export const Notches = memo(function Notches({
       if (active === wasActive) return;
       // Only a stroke at rest ticks; one still springing just turns round.
       if (activity.get() === (active ? 0 : 1)) scheduleOnRN(tick);
-      activity.set(withSpring(active ? 1 : 0));
+      activity.set(withSpring(active ? 1 : 0, STROKE_SPRING));
     },
     [index, tick],
   );
 
   // The lit colour is a layer over the resting one whose opacity follows the
   // activity: an animated opacity reaches the drawing on every platform, an
-  // animated fill colour does not reach it on web.
+  // animated fill colour does not reach it on web. The opacity sits on a group
+  // of its own: on web an animated shape writes back every one of its props
+  // on each frame, a bare group only the opacity.
   const litProps = useAnimatedProps(() => ({ opacity: litOpacity(activity.get()) }));
   const shape = {
     x: -STROKE_LENGTH / 2,
@@ -93,8 +98,31 @@ export const Notches = memo(function Notches({
   return (
     <>
       <Rect {...shape} fill={rgbCss(resting)} />
-      <AnimatedRect {...shape} fill={LIT_CSS} animatedProps={litProps} />
+      <AnimatedG animatedProps={litProps}>
+        <Rect {...shape} fill={LIT_CSS} />
+      </AnimatedG>
     </>
+  );
+});
+
+/** The ring of strokes; it does not redraw when the dial reports a value. */
+const Ring = memo(function Ring({
+  currentAngle,
+  warningStrokeAngle,
+}: Omit<NotchesProps, 'index'>) {
+  return (
+    <Svg width={RING_SIZE} height={RING_SIZE} style={tw`absolute left-0 top-0`}>
+      <G transform={`translate(${RING_SIZE / 2} ${RING_SIZE / 2}) rotate(90)`}>
+        {STROKE_INDICES.map((index) => (
+          <Notches
+            key={index}
+            index={index}
+            currentAngle={currentAngle}
+            warningStrokeAngle={warningStrokeAngle}
+          />
+        ))}
+      </G>
+    </Svg>
   );
 });
 
@@ -226,18 +254,7 @@ export function RadialControl({
   return (
     <View style={tw`h-96 items-center justify-center`}>
       <View style={[tw`items-center justify-center`, { width: RING_SIZE, height: RING_SIZE }]}>
-        <Svg width={RING_SIZE} height={RING_SIZE} style={tw`absolute left-0 top-0`}>
-          <G transform={`translate(${RING_SIZE / 2} ${RING_SIZE / 2}) rotate(90)`}>
-            {STROKE_INDICES.map((index) => (
-              <Notches
-                key={index}
-                index={index}
-                currentAngle={currentAngle}
-                warningStrokeAngle={warningStrokeAngle}
-              />
-            ))}
-          </G>
-        </Svg>
+        <Ring currentAngle={currentAngle} warningStrokeAngle={warningStrokeAngle} />
         <GestureDetector gesture={pan}>
           <View
             testID={testID}

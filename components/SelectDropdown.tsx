@@ -36,7 +36,9 @@ export interface SelectDropdownProps {
   testID?: string;
 }
 
-const isSet = (value: Value | null | undefined): value is Value => value != null && value !== '';
+// Only a text or a number counts: a bad record may put anything here.
+const isSet = (value: unknown): value is Value =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
 
 const offered = (item: DropdownItem | null | undefined): item is DropdownItem =>
   !!item &&
@@ -64,7 +66,8 @@ export function SelectDropdown({
 }: SelectDropdownProps) {
   const [chosen, setChosen] = useState<Value>(() => (isSet(value) ? value : ''));
   const [seenValue, setSeenValue] = useState(value);
-  if (value !== seenValue) {
+  // Object.is: a NaN from a bad record must not count as a new value at every drawing.
+  if (!Object.is(value, seenValue)) {
     setSeenValue(value);
     if (isSet(value)) setChosen(value);
   }

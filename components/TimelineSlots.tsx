@@ -6,9 +6,9 @@ import {
   CloudIcon,
   MoonIcon,
   SunIcon,
-} from 'react-native-heroicons/outline';
+} from './icons';
 
-import { weatherOf } from '../store/forecastReaders';
+import { stageOf, weatherOf } from '../store/forecastReaders';
 import { useAppSelector } from '../store/hooks';
 import { loadsheddingConditions } from '../store/loadsheddingConditions';
 import { selectCurrentPlant } from '../store/plantSelectors';
@@ -174,7 +174,8 @@ export function LoadsheddingSlot(props: LoadsheddingSlotProps) {
   const Badge = condition ? BADGE_ICONS[condition] : null;
   const special = typeof event.special_type === 'string' && event.special_type !== '';
   const what = event.special_type === 'maintenance' ? 'Maintenance' : 'Outage';
-  const stage = !special && event.stage != null ? `, stage ${event.stage}` : '';
+  const eventStage = stageOf(event);
+  const stage = !special && eventStage !== undefined ? `, stage ${eventStage}` : '';
   const label = `${what}, ${formatTime(event.start, 'HH:mm')} to ${formatTime(event.end, 'HH:mm')}${stage}${condition ? `, ${condition}` : ''}`;
   return (
     <>

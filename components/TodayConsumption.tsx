@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { Battery50Icon, BoltIcon, SunIcon } from 'react-native-heroicons/outline';
+import { Battery50Icon, BoltIcon, SunIcon } from './icons';
 
 import { useAppDispatch } from '../store/hooks';
 import { failureStatus, getConsumptionData } from '../store/plantOperations';

@@ -22,7 +22,7 @@ export interface UserAvatarProps {
 export function UserAvatar({ user, size = AvatarSizes.md, style, onClick }: UserAvatarProps) {
   if (!user) return null;
   const texts = [user.first_name, user.last_name];
-  const name = texts.filter(Boolean).join(' ') || 'User';
+  const name = texts.filter((text) => typeof text === 'string' && text !== '').join(' ') || 'User';
   return (
     <Pressable
       accessibilityRole={onClick ? 'button' : 'image'}

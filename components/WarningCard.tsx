@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import { ExclamationTriangleIcon, InformationCircleIcon } from 'react-native-heroicons/outline';
+import { ExclamationTriangleIcon, InformationCircleIcon } from './icons';
 
 import { AppText } from './AppText';
 import { Card } from './Card';

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { CloudIcon, MoonIcon, SunIcon } from 'react-native-heroicons/outline';
+import { CloudIcon, MoonIcon, SunIcon } from './icons';
 
 import type { WeatherEntry } from '../store/records';
 import { isObject } from '../store/safeRead';

@@ -1,13 +1,42 @@
-// The outline icons the kit draws; screens may import theirs from here too.
-export {
-  ArrowsRightLeftIcon,
-  ChevronDownIcon,
-  ChevronRightIcon,
-  DocumentDuplicateIcon,
-  EyeIcon,
-  EyeSlashIcon,
-  MagnifyingGlassIcon,
-  PencilSquareIcon,
-  TrashIcon,
-  XMarkIcon,
-} from 'react-native-heroicons/outline';
+// Every outline icon the app draws, each from its own file: the package's index
+// pulls in all of its icons, several hundred kilobytes that no screen needs.
+export { default as ArrowLeftIcon } from 'react-native-heroicons/outline/ArrowLeftIcon';
+export { default as ArrowLeftStartOnRectangleIcon } from 'react-native-heroicons/outline/ArrowLeftStartOnRectangleIcon';
+export { default as ArrowsRightLeftIcon } from 'react-native-heroicons/outline/ArrowsRightLeftIcon';
+export { default as BanknotesIcon } from 'react-native-heroicons/outline/BanknotesIcon';
+export { default as Battery0Icon } from 'react-native-heroicons/outline/Battery0Icon';
+export { default as Battery100Icon } from 'react-native-heroicons/outline/Battery100Icon';
+export { default as Battery50Icon } from 'react-native-heroicons/outline/Battery50Icon';
+export { default as BoltIcon } from 'react-native-heroicons/outline/BoltIcon';
+export { default as BoltSlashIcon } from 'react-native-heroicons/outline/BoltSlashIcon';
+export { default as ChevronDownIcon } from 'react-native-heroicons/outline/ChevronDownIcon';
+export { default as ChevronLeftIcon } from 'react-native-heroicons/outline/ChevronLeftIcon';
+export { default as ChevronRightIcon } from 'react-native-heroicons/outline/ChevronRightIcon';
+export { default as ClockIcon } from 'react-native-heroicons/outline/ClockIcon';
+export { default as CloudIcon } from 'react-native-heroicons/outline/CloudIcon';
+export { default as Cog6ToothIcon } from 'react-native-heroicons/outline/Cog6ToothIcon';
+export { default as DocumentDuplicateIcon } from 'react-native-heroicons/outline/DocumentDuplicateIcon';
+export { default as EnvelopeIcon } from 'react-native-heroicons/outline/EnvelopeIcon';
+export { default as ExclamationCircleIcon } from 'react-native-heroicons/outline/ExclamationCircleIcon';
+export { default as ExclamationTriangleIcon } from 'react-native-heroicons/outline/ExclamationTriangleIcon';
+export { default as EyeIcon } from 'react-native-heroicons/outline/EyeIcon';
+export { default as EyeSlashIcon } from 'react-native-heroicons/outline/EyeSlashIcon';
+export { default as HomeIcon } from 'react-native-heroicons/outline/HomeIcon';
+export { default as IdentificationIcon } from 'react-native-heroicons/outline/IdentificationIcon';
+export { default as InformationCircleIcon } from 'react-native-heroicons/outline/InformationCircleIcon';
+export { default as LockOpenIcon } from 'react-native-heroicons/outline/LockOpenIcon';
+export { default as MagnifyingGlassIcon } from 'react-native-heroicons/outline/MagnifyingGlassIcon';
+export { default as MapPinIcon } from 'react-native-heroicons/outline/MapPinIcon';
+export { default as MegaphoneIcon } from 'react-native-heroicons/outline/MegaphoneIcon';
+export { default as MoonIcon } from 'react-native-heroicons/outline/MoonIcon';
+export { default as PaperAirplaneIcon } from 'react-native-heroicons/outline/PaperAirplaneIcon';
+export { default as PencilSquareIcon } from 'react-native-heroicons/outline/PencilSquareIcon';
+export { default as PhoneIcon } from 'react-native-heroicons/outline/PhoneIcon';
+export { default as PowerIcon } from 'react-native-heroicons/outline/PowerIcon';
+export { default as SunIcon } from 'react-native-heroicons/outline/SunIcon';
+export { default as TrashIcon } from 'react-native-heroicons/outline/TrashIcon';
+export { default as UserCircleIcon } from 'react-native-heroicons/outline/UserCircleIcon';
+export { default as UserGroupIcon } from 'react-native-heroicons/outline/UserGroupIcon';
+export { default as UserIcon } from 'react-native-heroicons/outline/UserIcon';
+export { default as UserPlusIcon } from 'react-native-heroicons/outline/UserPlusIcon';
+export { default as XMarkIcon } from 'react-native-heroicons/outline/XMarkIcon';

@@ -25,6 +25,14 @@ export const TIME_PLACEHOLDER = '--:--';
 /** A server time (ISO text, epoch ms, Date or Dayjs) as a valid Dayjs, or null. */
 export function parseTime(value: ConfigType | null | undefined): Dayjs | null {
   if (value === null || value === undefined || value === '') return null;
+  // A bad record may hold any JSON here; only texts, numbers and dates are times
+  // (an object's own toString may even throw).
+  const readable =
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    Object.prototype.toString.call(value) === '[object Date]' ||
+    dayjs.isDayjs(value);
+  if (!readable) return null;
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed : null;
 }

@@ -69,7 +69,7 @@ export function snapToHalfHour(time: Dayjs): Dayjs {
 
 /** A deep copy ordered by `start`, each charging start snapped and the received one kept. */
 export function workingCopy(list: readonly LoadsheddingInfo[] | null | undefined): TimelineEvent[] {
-  const copy: TimelineEvent[] = JSON.parse(JSON.stringify(list ?? [])).filter(
+  const copy: TimelineEvent[] = JSON.parse(JSON.stringify(Array.isArray(list) ? list : [])).filter(
     (event: unknown) => !!event && typeof event === 'object',
   );
   for (const event of copy) {
@@ -112,9 +112,15 @@ const outageHolds = (e: Timed, t: number) =>
 const windowHolds = (e: Timed, t: number) =>
   e.chargingStart !== null && e.start !== null && e.chargingStart <= t && t < e.start;
 
+/**
+ * A block never holds more bars than this (two days): an outage with an absurd
+ * end (a bad record) would otherwise ask for millions of bars.
+ */
+export const MAX_BLOCK_BARS = 96;
+
 /** Bars needed to cover a span, one per started half hour. */
 function barsFor(from: number, to: number): number {
-  return Math.ceil(dayjs(to).diff(from, 'minute', true) / CELL_MINUTES);
+  return Math.min(MAX_BLOCK_BARS, Math.ceil(dayjs(to).diff(from, 'minute', true) / CELL_MINUTES));
 }
 
 const later = (t: number, halfHours: number) =>

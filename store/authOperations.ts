@@ -4,6 +4,7 @@ import { endpoints } from '../api/endpoints';
 import { loggable } from '../api/problem';
 import { authActions } from './authSlice';
 import type { AppThunk } from './makeStore';
+import { firstPlantId } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
 import type { AuthResponse, RefreshResponse, UserProfile } from './records';
 
@@ -105,8 +106,9 @@ export const getProfile = (): AppThunk<Promise<UserProfile>> => async (dispatch,
     dispatch(authActions.FETCH_SUCCESS());
     dispatch(authActions.SET_PROFILE(profile));
     dispatch(plantsActions.SET_ITEMS(plants));
-    if (getState().plants.currentPlant === undefined && plants.length > 0) {
-      dispatch(plantsActions.SET_CURRENT_PLANT(plants[0].id));
+    const first = firstPlantId(plants);
+    if (getState().plants.currentPlant === undefined && first !== undefined) {
+      dispatch(plantsActions.SET_CURRENT_PLANT(first));
     }
     return profile;
   } catch (error) {

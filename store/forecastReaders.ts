@@ -37,6 +37,11 @@ export function currentWeatherOf(forecast: Maybe<LoadsheddingForecast>): Weather
   return isObject(weather) ? weather : undefined;
 }
 
+/** The event's stage as a number, or undefined when it is missing or not one. */
+export function stageOf(event: Maybe<LoadsheddingInfo>): number | undefined {
+  return isObject(event) ? finiteNumber(event.stage) : undefined;
+}
+
 export function weatherOf(event: Maybe<LoadsheddingInfo>): WeatherEntry[] {
   return isObject(event) ? objectsOf<WeatherEntry>(event.weather) : [];
 }

@@ -68,8 +68,12 @@ export function createRestore(storage: FileStorage, vault: TokenVault) {
   };
 }
 
-/** At most one file write per this many ms during a burst of changes. */
-export const PERSIST_THROTTLE_MS = 500;
+/**
+ * At most one file write per this many ms during a burst of changes, so any
+ * burst within a second costs at most two writes; leaving the foreground
+ * writes at once (flushOnBackground).
+ */
+export const PERSIST_THROTTLE_MS = 1000;
 
 export function createPersistConfig(
   storage: FileStorage,

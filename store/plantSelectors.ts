@@ -32,6 +32,14 @@ export function findPlant(items: Maybe<readonly Plant[]>, id: Maybe<number>): Pl
   return items.find((plant) => isObject(plant) && plant.id === id);
 }
 
+/** The id of the first plant in the list that has one; junk entries are passed over. */
+export function firstPlantId(items: Maybe<readonly Plant[]>): number | undefined {
+  if (!Array.isArray(items)) return undefined;
+  return items
+    .map((plant) => (isObject(plant) ? finiteNumber(plant.id) : undefined))
+    .find((id) => id !== undefined);
+}
+
 /** The current plant: the first of `items` whose id equals `currentPlant`. */
 export const selectCurrentPlant = (state: RootState): Plant | undefined =>
   findPlant(selectPlants(state), state.plants.currentPlant);

@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -9,6 +10,7 @@ import { LiveOverview } from '../../components/LiveOverview';
 import { ChargingChip, LoadsheddingStatusChip, NextLoadsheddingChip } from '../../components/LoadsheddingChips';
 import { LoadsheddingTimeline } from '../../components/LoadsheddingTimeline';
 import { PlantNameCard } from '../../components/PlantNameCard';
+import { sameValue } from '../../components/sameValue';
 import { colorOf } from '../../components/theme';
 import { currentTime, dayjs } from '../../components/time';
 import { Title, TitleSizes } from '../../components/Title';
@@ -63,10 +65,21 @@ function TimelineCard({ forecast }: { forecast: LoadsheddingForecast | null }) {
   );
 }
 
+/**
+ * False for the first drawing only: the cards below the first screenful follow
+ * in a second pass, so the plant's status shows without waiting for them.
+ */
+function useRestShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
+
 function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
   const dispatch = useAppDispatch();
-  const forecast = useAppSelector(selectLoadshedding);
-  const weather = currentWeatherOf(forecast);
+  const restShown = useRestShown();
+  // The two-minute forecast poll mostly brings the same forecast: keep the held one.
+  const forecast = useAppSelector(selectLoadshedding, sameValue);
   return (
     <ScrollView
       contentContainerStyle={tw`gap-4 p-4 pb-20`}
@@ -76,6 +89,23 @@ function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
       <PlantNameCard plant={plant} />
       <StatusCard plant={plant} forecast={forecast} />
       <LiveOverview plant={plant} focused={focused} />
+      {restShown ? <BelowTheFold plant={plant} focused={focused} forecast={forecast} /> : null}
+    </ScrollView>
+  );
+}
+
+function BelowTheFold({
+  plant,
+  focused,
+  forecast,
+}: {
+  plant: Plant;
+  focused: boolean;
+  forecast: LoadsheddingForecast | null;
+}) {
+  const weather = currentWeatherOf(forecast);
+  return (
+    <>
       {weather ? (
         <Card title="Current Weather">
           <Weather weatherData={weather} />
@@ -90,7 +120,7 @@ function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
       ) : null}
       <ConsumptionProductionChart plant={plant} />
       <PurchaseSoldGraph plant={plant} />
-    </ScrollView>
+    </>
   );
 }
 
@@ -99,7 +129,8 @@ export function DashboardScreen() {
   const focused = useIsFocused();
   const items = useAppSelector(selectPlants);
   const currentPlantId = useAppSelector(selectCurrentPlantId);
-  const plant = useAppSelector(selectCurrentPlant);
+  // A refreshed profile with the same record must not start every card's requests again.
+  const plant = useAppSelector(selectCurrentPlant, sameValue);
   useDashboardData(focused, currentPlantId);
 
   if (!items) {

@@ -1,5 +1,5 @@
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { EnvelopeIcon, PhoneIcon, UserCircleIcon } from 'react-native-heroicons/outline';
+import { EnvelopeIcon, PhoneIcon, UserCircleIcon } from '../../components/icons';
 
 import { AppText } from '../../components/AppText';
 import { Card } from '../../components/Card';

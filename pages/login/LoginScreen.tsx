@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { EnvelopeIcon, LockOpenIcon } from 'react-native-heroicons/outline';
+import { EnvelopeIcon, LockOpenIcon } from '../../components/icons';
 import { useAppToast } from '../../components/toast';
 
 import { StrapiResponses } from '../../api/client';
@@ -16,6 +16,7 @@ import { getProfile, login, LogOut } from '../../store/authOperations';
 import { AUTH_SUCCESS } from '../../store/authSlice';
 import { useAppDispatch } from '../../store/hooks';
 import { setCurrentPlant } from '../../store/plantOperations';
+import { firstPlantId } from '../../store/plantSelectors';
 import { AuthLayout } from './AuthLayout';
 import { NETWORK_ERROR_TEXT, signInFailure } from './signInFailure';
 
@@ -43,8 +44,8 @@ export function LoginScreen({ navigation }: Props) {
       dispatch(AUTH_SUCCESS(answer));
       dispatch(getProfile())
         .then((profile) => {
-          const first = Array.isArray(profile.plants) ? profile.plants[0] : undefined;
-          if (first) dispatch(setCurrentPlant(first.id));
+          const first = firstPlantId(profile.plants);
+          if (first !== undefined) dispatch(setCurrentPlant(first));
         })
         .catch(() => undefined);
     } catch (error) {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { ArrowLeftIcon, EnvelopeIcon } from 'react-native-heroicons/outline';
+import { ArrowLeftIcon, EnvelopeIcon } from '../../components/icons';
 import { useAppToast } from '../../components/toast';
 
 import { StrapiResponses } from '../../api/client';

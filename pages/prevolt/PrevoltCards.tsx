@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { View } from 'react-native';
-import { ClockIcon, CloudIcon, MoonIcon } from 'react-native-heroicons/outline';
+import { ClockIcon, CloudIcon, MoonIcon } from '../../components/icons';
 
 import { AppText } from '../../components/AppText';
 import { Card } from '../../components/Card';

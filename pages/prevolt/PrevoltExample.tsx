@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { ClockIcon, CloudIcon, MoonIcon, SunIcon } from 'react-native-heroicons/outline';
+import { ClockIcon, CloudIcon, MoonIcon, SunIcon } from '../../components/icons';
 
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';

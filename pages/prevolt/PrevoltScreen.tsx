@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { MapPinIcon } from 'react-native-heroicons/outline';
+import { MapPinIcon } from '../../components/icons';
 
 import type { TabParamList } from '../../app/navigation/types';
 import { AppSwitch } from '../../components/AppSwitch';

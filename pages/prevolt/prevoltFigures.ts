@@ -40,9 +40,9 @@ export function targetFigures(target: number, length: number) {
   };
 }
 
-/** Hours of charging to reach `percent` (capped at 100). */
+/** Hours of charging to reach `percent` (held within 0 to 100). */
 export function calculateTimeToCharge(percent: number): number {
-  return ((270 * Math.min(100, percent)) / 100 / 80) * 1.15;
+  return ((270 * clamp(percent, 0, 100)) / 100 / 80) * 1.15;
 }
 
 /** The example outage: today 15:00 for `length` hours, charged for beforehand. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppToast } from '../../components/toast';
@@ -91,7 +91,9 @@ export function usePrevoltSettings(plant: Plant) {
     storedTarget: stored.target,
     handleBatteryChargeUpdate: (value: number) => {
       if (!Number.isFinite(value)) return;
-      change({ target: value });
+      // The dial moves on its own; the rest of the screen follows when the
+      // drag leaves time for it, so a drag never waits for the whole screen.
+      startTransition(() => change({ target: value }));
       saveTarget({ value, plant: ref });
     },
     slideMinimum: (value: number) => change({ minimum: value }),

@@ -5,7 +5,7 @@ import {
   PhoneIcon,
   UserPlusIcon,
   XMarkIcon,
-} from 'react-native-heroicons/outline';
+} from '../../components/icons';
 
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateItem } from '../../store/plantOperations';
 import { areaIdOf } from '../../store/plantSelectors';
 import type { LoadsheddingArea, Plant } from '../../store/records';
+import { objectsOf } from '../../store/safeRead';
 
 function areaName(area: LoadsheddingArea): string {
   const name = area?.attributes?.name;
@@ -16,7 +17,8 @@ function areaName(area: LoadsheddingArea): string {
 
 function ChosenArea({ plant }: { plant?: Plant | null }) {
   const dispatch = useAppDispatch();
-  const areas = useAppSelector(selectAreas);
+  // Entries that are not records (a bad answer) are passed over.
+  const areas = objectsOf<LoadsheddingArea>(useAppSelector(selectAreas));
   const [chosen, setChosen] = useState<number | undefined>(() => areaIdOf(plant));
   const [seenArea, setSeenArea] = useState(areaIdOf(plant));
   // The choice follows the plant's area whenever the plant record brings another.

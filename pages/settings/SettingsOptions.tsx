@@ -5,7 +5,7 @@ import {
   ArrowLeftStartOnRectangleIcon,
   MegaphoneIcon,
   UserGroupIcon,
-} from 'react-native-heroicons/outline';
+} from '../../components/icons';
 
 import { showAlert } from '../../components/alert';
 import { Card } from '../../components/Card';

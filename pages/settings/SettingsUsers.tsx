@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { UserIcon } from 'react-native-heroicons/outline';
+import { UserIcon } from '../../components/icons';
 
 import { showAlert } from '../../components/alert';
 import { AppText } from '../../components/AppText';

@@ -16,7 +16,7 @@ export function UserCard({ user, onRemove }: { user: PlantUser | PlantInvite; on
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${fullName(user) || user.email || 'user'}`}
+        accessibilityLabel={`Remove ${fullName(user) || (typeof user.email === 'string' && user.email) || 'user'}`}
         onPress={onRemove}
         hitSlop={8}
         style={tw`absolute right-2 top-2`}
