@@ -82,9 +82,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const tried: Record<string, number> = {};
+const tried: Record<string, { records: number; renders: number }> = {};
+const count = (name: string, records: number) => {
+  const figures = (tried[name] ??= { records: 0, renders: 0 });
+  figures.records += records;
+  figures.renders += 1;
+};
 afterAll(() => {
-  const figures = Object.entries(tried).map(([name, n]) => `${name} ${n}`);
+  const figures = Object.entries(tried).map(
+    ([name, n]) => `${name} ${n.records} (${n.renders} renders)`,
+  );
   console.log(`records tried per screen: ${figures.join(', ')}`);
 });
 
@@ -115,7 +122,7 @@ async function tryScreen(
       act?.();
       await settle();
       unmount();
-      tried[name] = (tried[name] ?? 0) + run.records;
+      count(name, run.records);
       expect(errorsAsText()).toEqual([]);
     }),
     { numRuns: runs },
@@ -289,14 +296,14 @@ describe('cards given records as props', () => {
           />,
           lightStore({}),
         );
-        // A few frames of its spring: all the strokes move at every one.
-        await act(() => jest.advanceTimersByTimeAsync(100));
+        // Two frames of its spring: all the strokes move at every one.
+        await act(() => jest.advanceTimersByTimeAsync(32));
         unmount();
-        tried.RadialControl = (tried.RadialControl ?? 0) + 1;
+        count('RadialControl', 1);
         expect(errorsAsText()).toEqual([]);
       }),
       {
-        numRuns: 5 * RUNS,
+        numRuns: 10 * RUNS,
         examples: [[1e308], [-1e308], [Number.MAX_SAFE_INTEGER], [-0], [Number.MIN_VALUE]],
       },
     );
@@ -312,7 +319,7 @@ describe('cards given records as props', () => {
         const { unmount } = mount(ui, lightStore(signedInState(cardState)));
         await act(() => jest.advanceTimersByTimeAsync(60_000));
         unmount();
-        tried[name] = (tried[name] ?? 0) + records;
+        count(name, records);
         expect(errorsAsText()).toEqual([]);
       }),
       { numRuns: 150 * RUNS },

@@ -29,6 +29,8 @@ ok =
     TZ: process.env.TZ ?? 'Africa/Johannesburg',
   }) && ok;
 
+ok = run('bundle check: no server code or secrets, Android config', 'node', ['scripts/checkBundles.mjs']) && ok;
+
 const e2eFiles = existsSync('e2e') ? readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')) : [];
 if (e2eFiles.length > 0) {
   const chromium = findChromium() ?? ensureChromium();
@@ -42,6 +44,11 @@ if (e2eFiles.length > 0) {
         PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'playwright.json'),
       }) && ok;
   }
+}
+
+// The full benchmarks stay out of the test command; a short run keeps them working.
+if (process.env.SKIP_BENCH_SMOKE !== '1') {
+  ok = run('benchmark smoke run', 'node', ['bench/run.mjs', '--smoke']) && ok;
 }
 
 printSummary(out);
