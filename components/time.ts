@@ -19,6 +19,9 @@ export function currentTime(): number {
   return Date.now();
 }
 
+const MIN_YEAR = 1000;
+const MAX_YEAR = 9999;
+
 /** Shown where a time is missing or unreadable. */
 export const TIME_PLACEHOLDER = '--:--';
 
@@ -34,7 +37,9 @@ export function parseTime(value: ConfigType | null | undefined): Dayjs | null {
     dayjs.isDayjs(value);
   if (!readable) return null;
   const parsed = dayjs(value);
-  return parsed.isValid() ? parsed : null;
+  // Far-off years are bad records too: a little calendar arithmetic on them
+  // leaves the range of dates altogether.
+  return parsed.isValid() && parsed.year() >= MIN_YEAR && parsed.year() <= MAX_YEAR ? parsed : null;
 }
 
 /** The time in a display pattern, or the placeholder when it is missing or unreadable. */

@@ -122,7 +122,7 @@ it('an outage block never holds more bars than two days', async () => {
   const long = {
     ...outage,
     start: new Date(day).toISOString(),
-    end: '+275760-09-13T00:00:00.000Z',
+    end: '9999-12-31T00:00:00.000Z',
   };
   mount(<LoadsheddingTimeline loadsheddingSchedule={[long]} />, lightStore(withPlant(home)));
   await settle();
