@@ -59,10 +59,21 @@ test('inviting a person shows a pending invite, and removing it asks first', asy
   await expect(page.getByText('Lerato Dlamini')).toBeVisible();
   expect(server.outbox().map((m) => m.to)).toContain('lerato@example.com');
 
-  await page.getByRole('button', { name: 'Remove Lerato Dlamini' }).click();
+  // A press that lands while the list is still scrolling is dropped by the
+  // scroll view, so ask again until the confirmation shows.
+  const askToRemove = async () => {
+    const remove = page.getByRole('button', { name: 'Remove Lerato Dlamini' });
+    await remove.scrollIntoViewIfNeeded();
+    await expect(async () => {
+      if (!(await page.getByRole('button', { name: 'Cancel' }).isVisible()))
+        await remove.click({ timeout: 2000 });
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible({ timeout: 1000 });
+    }).toPass();
+  };
+  await askToRemove();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Lerato Dlamini')).toBeVisible();
-  await page.getByRole('button', { name: 'Remove Lerato Dlamini' }).click();
+  await askToRemove();
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(page.getByText('Invite removed successfully')).toBeVisible();
   await expect(page.getByText('Lerato Dlamini')).toHaveCount(0);
