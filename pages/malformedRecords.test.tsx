@@ -15,7 +15,6 @@ import {
   recordArbitraries,
   recordOrJunk,
 } from '../store/testing/arbitraries';
-import { startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { InstallerScreen } from './installer/InstallerScreen';
 import { LoadsheddingScreen } from './loadshedding/LoadsheddingScreen';
@@ -33,7 +32,7 @@ import {
   settle,
   signedInState,
   stubNavigation,
-  trackScreens,
+  pathAnswersServer,
   type ScreenState,
 } from './testing/screenHarness';
 
@@ -64,23 +63,7 @@ const arbs = recordArbitraries(NOW);
 const RUNS = Number(process.env.MALFORMED_RUNS) || 1;
 jest.setTimeout(60_000);
 
-let answers: Record<string, FixtureAnswer> = {};
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture((req) => answers[req.path] ?? { status: 404, body: {} });
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
-trackScreens();
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const server = pathAnswersServer(NOW);
 
 const tried: Record<string, { records: number; renders: number }> = {};
 const count = (name: string, records: number) => {
@@ -113,7 +96,7 @@ async function tryScreen(
 ) {
   await fc.assert(
     fc.asyncProperty(arb, async (run) => {
-      answers = Object.fromEntries(
+      server.answers = Object.fromEntries(
         Object.entries(run.served ?? {}).map(([path, body]) => [path, { body }]),
       );
       seen.reset();

@@ -7,7 +7,6 @@ import { OutageSheet } from '../components/OutageSheet';
 import { PowerFlow } from '../components/PowerFlow';
 import { Weather } from '../components/WeatherCard';
 import type { LoadsheddingForecast, Plant } from '../store/records';
-import { startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { InstallerScreen } from './installer/InstallerScreen';
 import { LoadsheddingScreen } from './loadshedding/LoadsheddingScreen';
@@ -20,7 +19,7 @@ import {
   settle,
   signedInState,
   stubNavigation,
-  trackScreens,
+  pathAnswersServer,
 } from './testing/screenHarness';
 
 jest.mock('@react-navigation/native', () => ({
@@ -51,23 +50,7 @@ const reading = {
   soc: 70,
 };
 
-let answers: Record<string, FixtureAnswer> = {};
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture((req) => answers[req.path] ?? { status: 404, body: {} });
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
-trackScreens();
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const server = pathAnswersServer(NOW);
 
 const P = '/api/plants/1';
 
@@ -77,7 +60,7 @@ async function dashboard(
   forecast: LoadsheddingForecast | null,
   served: { realtime?: unknown; day?: unknown; month?: unknown } = {},
 ) {
-  answers = {
+  server.answers = {
     [`${P}/loadshedding`]: forecast ? { body: forecast } : { status: 404, body: {} },
     [`${P}/realtime`]: { body: served.realtime ?? reading },
     [`${P}/consumption/day`]: { body: served.day ?? day },
@@ -187,7 +170,7 @@ it('Other Users lists only pending invites', async () => {
 });
 
 it('the schedule shows its placeholders while no schedule is known', async () => {
-  answers = {};
+  server.answers = {};
   mount(
     <LoadsheddingScreen />,
     lightStore(

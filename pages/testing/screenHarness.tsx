@@ -15,6 +15,7 @@ import {
   type ToastOptions,
 } from '../../api/client';
 import { appToast } from '../../components/toast';
+import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { rootReducer, type RootReducerState } from '../../store/rootReducer';
 
 export type ScreenState = RootReducerState;
@@ -160,4 +161,30 @@ export function errorsAsText(): string[] {
   return seen.errors.map((error) =>
     error instanceof Error ? `${error.name}: ${error.message}\n${error.stack}` : String(error),
   );
+}
+
+/**
+ * One server on 127.0.0.1 for the file, answering each path from `answers`
+ * (404 otherwise), with in-flight tracking, the clock fixed at `now` and the
+ * operations' log lines silenced for every test.
+ */
+export function pathAnswersServer(now: number): { answers: Record<string, FixtureAnswer> } {
+  const server = { answers: {} as Record<string, FixtureAnswer> };
+  let fixture: Awaited<ReturnType<typeof startFixture>>;
+  beforeAll(async () => {
+    fixture = await startFixture((req) => server.answers[req.path] ?? { status: 404, body: {} });
+    process.env.EXPO_PUBLIC_API_URL = fixture.url;
+  });
+  afterAll(() => fixture.close());
+  trackScreens();
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return server;
 }
