@@ -135,10 +135,26 @@ export function LoadsheddingTimeline({
 
   const onHistoricLayout = (event: LayoutChangeEvent) =>
     setHistoricWidth(event.nativeEvent.layout.width);
-  const blocks = (list: TimelineBlock[], row: string) =>
-    list.map((block, i) => (
-      <Block key={`${row}-${i}`} block={block} mockMode={mockMode} now={now} mockNow={fixedNow} />
-    ));
+  // Keyed by where a block starts, so a window that grows or shrinks by a cell
+  // leaves every other block as it was drawn (a count keeps overlapping
+  // events from a bad record apart).
+  const blocks = (list: TimelineBlock[], row: string) => {
+    const seen = new Map<string, number>();
+    return list.map((block) => {
+      const base = `${row}-${block.kind}-${block.slotStart}`;
+      const n = seen.get(base) ?? 0;
+      seen.set(base, n + 1);
+      return (
+        <Block
+          key={n ? `${base}-${n}` : base}
+          block={block}
+          mockMode={mockMode}
+          now={now}
+          mockNow={fixedNow}
+        />
+      );
+    });
+  };
 
   return (
     <View>

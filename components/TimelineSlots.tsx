@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import {
   BoltIcon,
@@ -51,7 +51,7 @@ interface TimedSlotProps {
 
 const dimsPast = (p: TimedSlotProps) => !p.mockMode && p.mockNow === undefined;
 
-function Bars({
+const Bars = memo(function Bars({
   count,
   color,
   slotStart,
@@ -77,9 +77,9 @@ function Bars({
       ))}
     </View>
   );
-}
+});
 
-function TimeLabel({
+const TimeLabel = memo(function TimeLabel({
   count,
   text,
   color,
@@ -97,7 +97,7 @@ function TimeLabel({
       ) : null}
     </View>
   );
-}
+});
 
 const usePrevoltEnabled = () => useAppSelector(selectCurrentPlant)?.prevolt_enabled === true;
 
@@ -109,7 +109,7 @@ export interface ChargingSlotProps extends TimedSlotProps {
 }
 
 /** A charging window: blue while Prevolt AI will charge, grey while it is disabled. */
-export function ChargingSlot(props: ChargingSlotProps) {
+export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps) {
   const { count, slotStart, slotStartActual, end, historical, now } = props;
   const enabled = usePrevoltEnabled();
   const toast = useAppToast();
@@ -156,7 +156,7 @@ export function ChargingSlot(props: ChargingSlotProps) {
       />
     </Pressable>
   );
-}
+});
 
 const BADGE_ICONS = { overcast: CloudIcon, sunny: SunIcon, night: MoonIcon } as const;
 
@@ -165,7 +165,7 @@ export interface LoadsheddingSlotProps extends TimedSlotProps {
 }
 
 /** An outage; a tap opens its detail sheet. */
-export function LoadsheddingSlot(props: LoadsheddingSlotProps) {
+export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: LoadsheddingSlotProps) {
   const { loadsheddingInfo: event, count, slotStart, historical, mockMode, now } = props;
   const [open, setOpen] = useState(false);
   const dim = dimsPast(props);
@@ -212,7 +212,7 @@ export function LoadsheddingSlot(props: LoadsheddingSlotProps) {
       {open ? <OutageSheet event={event} onClose={() => setOpen(false)} /> : null}
     </>
   );
-}
+});
 
 export interface OptimiseSlotProps {
   count: number;
@@ -223,7 +223,7 @@ export interface OptimiseSlotProps {
 }
 
 /** A savings cell: time the battery may spend down to the savings minimum. */
-export function OptimiseSlot({ count, historical, slotStart, end }: OptimiseSlotProps) {
+export const OptimiseSlot = memo(function OptimiseSlot({ count, historical, slotStart, end }: OptimiseSlotProps) {
   return (
     <View
       accessible
@@ -246,4 +246,4 @@ export function OptimiseSlot({ count, historical, slotStart, end }: OptimiseSlot
       <View style={{ height: LABEL_ZONE }} />
     </View>
   );
-}
+});
