@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { G, Rect } from 'react-native-svg';
+import { Line } from 'react-native-svg';
 
 import { RadialControl, type RadialControlProps } from './RadialDial';
 import { renderWithProviders } from './testing/renderWithProviders';
@@ -135,22 +135,22 @@ describe('RadialControl', () => {
     settle(SPRINGS_AT_REST_MS);
     // The strokes stand at 21, 24, … 339 degrees; the indicator is now at 30.
     // Each is its resting colour with a light blue layer whose opacity is its activity.
-    const lit = screen.UNSAFE_getAllByType(G).filter((group) => group.props.jestAnimatedProps);
-    const litRects = lit.map((group) => group.findByType(Rect));
-    const resting = screen
-      .UNSAFE_getAllByType(Rect)
-      .filter((rect) => !litRects.includes(rect));
+    const lines = screen.UNSAFE_getAllByType(Line);
+    const lit = lines.filter((line) => line.props.jestAnimatedProps);
+    const resting = lines.filter((line) => !lit.includes(line));
     expect(lit).toHaveLength(107);
-    expect(new Set(litRects.map((rect) => rect.props.fill))).toEqual(
-      new Set(['rgb(187, 217, 242)']),
-    );
-    expect(lit.map((group) => group.props.jestAnimatedProps.value.opacity)).toEqual([
+    expect(new Set(lit.map((line) => line.props.stroke))).toEqual(new Set(['rgb(187, 217, 242)']));
+    expect(lit.map((line) => line.props.jestAnimatedProps.value.strokeOpacity)).toEqual([
       ...Array(4).fill(1),
       ...Array(103).fill(0),
     ]);
+    // Every stroke of a pair is the same line on the ring.
+    expect(lit.map(({ props: { x1, y1, x2, y2 } }) => [x1, y1, x2, y2])).toEqual(
+      resting.map(({ props: { x1, y1, x2, y2 } }) => [x1, y1, x2, y2]),
+    );
     const red = 'rgb(248, 113, 113)';
     const green = 'rgb(62, 207, 112)';
-    expect(resting.map((rect) => rect.props.fill)).toEqual([
+    expect(resting.map((line) => line.props.stroke)).toEqual([
       ...Array(13).fill(red),
       ...Array(94).fill(green),
     ]);

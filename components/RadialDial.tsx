@@ -2,14 +2,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
-  useAnimatedProps,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
-  withSpring,
   type SharedValue,
 } from 'react-native-reanimated';
-import Svg, { G, Rect } from 'react-native-svg';
+import Svg, { G, Line } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppText } from './AppText';
@@ -24,9 +22,8 @@ import {
   angleOfValue,
   dragMove,
   findNearestMultiple,
-  getTransform,
+  getStrokeEnds,
   isStrokeActive,
-  litOpacity,
   restingColor,
   rgbCss,
   roundPercent,
@@ -37,18 +34,17 @@ import {
   valueAtAngle,
 } from './dialMath';
 import { useHaptic } from './haptics';
+import { LitStroke, litMotion } from './LitStroke';
 import { tw } from './tw';
-
-const AnimatedG = Animated.createAnimatedComponent(G);
 
 // The ring's box leaves 40 px between the disc and the labels under it.
 const RING_SIZE = DISC_SIZE + 80;
 const STROKE_LENGTH = 28;
 const STROKE_THICKNESS = 3;
 const LIT_CSS = rgbCss(LIT_COLOR);
-// Critically damped and short: a fast drag sets dozens of strokes springing at
-// once, and each one costs a drawing update per frame until it rests.
-const STROKE_SPRING = { duration: 200, dampingRatio: 1 } as const;
+// A line with round caps, so its ends are half a thickness beyond the segment.
+const STROKE_SHAPE = { strokeWidth: STROKE_THICKNESS, strokeLinecap: 'round' } as const;
+const strokeEnds = (a: number) => getStrokeEnds(a, STROKE_LENGTH - STROKE_THICKNESS);
 const STROKE_INDICES = strokeAngles().map((a) => a / STROKE_SPACING / STROKES_PER_STEP);
 
 export interface NotchesProps {
@@ -75,32 +71,21 @@ export const Notches = memo(function Notches({
       if (active === wasActive) return;
       // Only a stroke at rest ticks; one still springing just turns round.
       if (activity.get() === (active ? 0 : 1)) scheduleOnRN(tick);
-      activity.set(withSpring(active ? 1 : 0, STROKE_SPRING));
+      activity.set(litMotion(active ? 1 : 0));
     },
     [index, tick],
   );
 
   // The lit colour is a layer over the resting one whose opacity follows the
   // activity: an animated opacity reaches the drawing on every platform, an
-  // animated fill colour does not reach it on web. The opacity sits on a group
-  // of its own: on web an animated shape writes back every one of its props
-  // on each frame, a bare group only the opacity.
-  const litProps = useAnimatedProps(() => ({ opacity: litOpacity(activity.get()) }));
-  const shape = {
-    x: -STROKE_LENGTH / 2,
-    y: -STROKE_THICKNESS / 2,
-    width: STROKE_LENGTH,
-    height: STROKE_THICKNESS,
-    rx: STROKE_THICKNESS / 2,
-    transform: getTransform(strokeAngle),
-  };
-
+  // animated fill colour does not reach it on web. Strokes are lines between
+  // absolute points: a transform or a group opacity per stroke gives the
+  // browser two hundred layers to sort out on every frame of a drag.
+  const ends = strokeEnds(strokeAngle);
   return (
     <>
-      <Rect {...shape} fill={rgbCss(resting)} />
-      <AnimatedG animatedProps={litProps}>
-        <Rect {...shape} fill={LIT_CSS} />
-      </AnimatedG>
+      <Line {...ends} {...STROKE_SHAPE} stroke={rgbCss(resting)} />
+      <LitStroke ends={ends} color={LIT_CSS} width={STROKE_THICKNESS} activity={activity} />
     </>
   );
 });
@@ -149,8 +134,114 @@ function valueText(value: number): string {
   return `${roundPercent(value)}%`;
 }
 
-/** A round dial that sets a percentage by dragging around a disc, in steps of 15 degrees. */
-export function RadialControl({
+/** The white disc with its indicator; it draws only on the animation thread after mounting. */
+const Disc = memo(function Disc({ currentAngle }: { currentAngle: SharedValue<number> }) {
+  const indicatorStyle = useAnimatedStyle(() => {
+    const a = currentAngle.get();
+    return {
+      transform: [
+        { translateX: INDICATOR_RADIUS * Math.cos(toRad(a)) },
+        { translateY: INDICATOR_RADIUS * Math.sin(toRad(a)) },
+        { rotate: `${a}deg` },
+      ],
+    };
+  });
+  return (
+    <View
+      style={[
+        tw`h-full w-full items-center justify-center rounded-full bg-white shadow-md`,
+        { transform: [{ rotate: '90deg' }] },
+      ]}
+    >
+      <Animated.View
+        style={[tw`h-4 w-10 rounded-l-full bg-gray-400 shadow-sm`, { opacity: 0.8 }, indicatorStyle]}
+      />
+    </View>
+  );
+});
+
+interface FaceProps {
+  currentAngle: SharedValue<number>;
+  min: number;
+  max: number;
+  /** Stable: called on the main thread with every reported value. */
+  onValue: (value: number) => void;
+  accessibilityLabel: string;
+  testID: string;
+  /** Set by the gesture detector so the view stays in the native hierarchy. */
+  collapsable?: boolean;
+}
+
+/**
+ * The surface the drag is detected on, which also tells assistive technology
+ * the value. It holds the shown value itself, so a report redraws only this
+ * view and not the ring, the gesture detector or the owner's dial.
+ */
+const Face = memo(function Face({
+  currentAngle,
+  min,
+  max,
+  onValue,
+  accessibilityLabel,
+  testID,
+  collapsable,
+}: FaceProps) {
+  const [shown, setShown] = useState(() => valueAtAngle(currentAngle.get(), min, max));
+  const report = useCallback(
+    (reported: number) => {
+      setShown(reported);
+      onValue(reported);
+    },
+    [onValue],
+  );
+
+  useAnimatedReaction(
+    () => currentAngle.get(),
+    (a, previous) => {
+      if (a !== previous) scheduleOnRN(report, valueAtAngle(a, min, max));
+    },
+    [min, max, report],
+  );
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const { actionName } = event.nativeEvent;
+    if (actionName !== 'increment' && actionName !== 'decrement') return;
+    const next = accessibleStep(currentAngle.get(), actionName === 'increment' ? 1 : -1);
+    if (next === null) return;
+    currentAngle.set(next);
+    // The system reads an adjustable's new value itself only on iOS.
+    if (Platform.OS !== 'ios')
+      AccessibilityInfo.announceForAccessibility(valueText(valueAtAngle(next, min, max)));
+  };
+
+  return (
+    <View
+      testID={testID}
+      collapsable={collapsable}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={roundPercent(min)}
+      aria-valuemax={roundPercent(max)}
+      aria-valuenow={Math.min(roundPercent(max), Math.max(roundPercent(min), roundPercent(shown)))}
+      aria-valuetext={valueText(shown)}
+      accessibilityActions={ACCESSIBILITY_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      style={{ width: DISC_SIZE, height: DISC_SIZE }}
+    >
+      <Disc currentAngle={currentAngle} />
+    </View>
+  );
+});
+
+const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+/**
+ * A round dial that sets a percentage by dragging around a disc, in steps of 15 degrees.
+ * Memoised, and nothing in it redraws while a drag reports values: all of that
+ * happens in the face and on the animation thread.
+ */
+export const RadialControl = memo(function RadialControl({
   value,
   min = DIAL_DEFAULTS.min,
   max = DIAL_DEFAULTS.max,
@@ -169,30 +260,18 @@ export function RadialControl({
   const gesturePreviousTheta = useSharedValue(0);
   const previousChangedAngle = useSharedValue(0);
   const finalAngleNotReached = useSharedValue<0 | 1>(1);
-  const [shown, setShown] = useState(() => valueAtAngle(ownerAngle, min, max));
 
   useEffect(() => {
     currentAngle.set(ownerAngle);
   }, [currentAngle, ownerAngle]);
 
-  // The owner's handler may be a new function at every render; the reaction
+  // The owner's handler may be a new function at every render; the face
   // keeps one stable target so it is not rebuilt (and does not re-report).
   const latestUpdated = useRef(valueUpdated);
   useEffect(() => {
     latestUpdated.current = valueUpdated;
   }, [valueUpdated]);
-  const report = useCallback((reported: number) => {
-    setShown(reported);
-    latestUpdated.current?.(reported);
-  }, []);
-
-  useAnimatedReaction(
-    () => currentAngle.get(),
-    (a, previous) => {
-      if (a !== previous) scheduleOnRN(report, valueAtAngle(a, min, max));
-    },
-    [min, max, report],
-  );
+  const onValue = useCallback((reported: number) => latestUpdated.current?.(reported), []);
 
   const pan = useMemo(
     () =>
@@ -229,64 +308,19 @@ export function RadialControl({
     [testID, currentAngle, gesturePreviousTheta, previousChangedAngle, finalAngleNotReached],
   );
 
-  const indicatorStyle = useAnimatedStyle(() => {
-    const a = currentAngle.get();
-    return {
-      transform: [
-        { translateX: INDICATOR_RADIUS * Math.cos(toRad(a)) },
-        { translateY: INDICATOR_RADIUS * Math.sin(toRad(a)) },
-        { rotate: `${a}deg` },
-      ],
-    };
-  });
-
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const { actionName } = event.nativeEvent;
-    if (actionName !== 'increment' && actionName !== 'decrement') return;
-    const next = accessibleStep(currentAngle.get(), actionName === 'increment' ? 1 : -1);
-    if (next === null) return;
-    currentAngle.set(next);
-    // The system reads an adjustable's new value itself only on iOS.
-    if (Platform.OS !== 'ios')
-      AccessibilityInfo.announceForAccessibility(valueText(valueAtAngle(next, min, max)));
-  };
-
   return (
     <View style={tw`h-96 items-center justify-center`}>
       <View style={[tw`items-center justify-center`, { width: RING_SIZE, height: RING_SIZE }]}>
         <Ring currentAngle={currentAngle} warningStrokeAngle={warningStrokeAngle} />
         <GestureDetector gesture={pan}>
-          <View
-            testID={testID}
-            accessible
-            accessibilityRole="adjustable"
+          <Face
+            currentAngle={currentAngle}
+            min={min}
+            max={max}
+            onValue={onValue}
             accessibilityLabel={accessibilityLabel}
-            aria-valuemin={roundPercent(min)}
-            aria-valuemax={roundPercent(max)}
-            aria-valuenow={Math.min(
-              roundPercent(max),
-              Math.max(roundPercent(min), roundPercent(shown)),
-            )}
-            aria-valuetext={valueText(shown)}
-            accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-            onAccessibilityAction={onAccessibilityAction}
-            style={{ width: DISC_SIZE, height: DISC_SIZE }}
-          >
-            <View
-              style={[
-                tw`h-full w-full items-center justify-center rounded-full bg-white shadow-md`,
-                { transform: [{ rotate: '90deg' }] },
-              ]}
-            >
-              <Animated.View
-                style={[
-                  tw`h-4 w-10 rounded-l-full bg-gray-400 shadow-sm`,
-                  { opacity: 0.8 },
-                  indicatorStyle,
-                ]}
-              />
-            </View>
-          </View>
+            testID={testID}
+          />
         </GestureDetector>
       </View>
       <View style={[tw`flex-row justify-center`, { columnGap: 80 }]}>
@@ -295,6 +329,6 @@ export function RadialControl({
       </View>
     </View>
   );
-}
+});
 
 export default RadialControl;

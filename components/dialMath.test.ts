@@ -5,6 +5,7 @@ import {
   angleOfValue,
   dragMove,
   findNearestMultiple,
+  getStrokeEnds,
   getStrokePosition,
   isStrokeActive,
   litOpacity,
@@ -226,6 +227,15 @@ describe('placement and rounding', () => {
     const at = getStrokePosition(a);
     expect(at.x).toBeCloseTo(x, 9);
     expect(at.y).toBeCloseTo(y, 9);
+  });
+
+  it.each([
+    [0, { x1: 103.5, y1: 0, x2: 128.5, y2: 0 }],
+    [90, { x1: 0, y1: 103.5, x2: 0, y2: 128.5 }],
+    [180, { x1: -103.5, y1: 0, x2: -128.5, y2: 0 }],
+  ])('a stroke at %p degrees runs along its radius, centred 116 px out', (a, ends) => {
+    const at = getStrokeEnds(a, 25);
+    for (const key of ['x1', 'y1', 'x2', 'y2'] as const) expect(at[key]).toBeCloseTo(ends[key], 9);
   });
 
   it.each([

@@ -174,6 +174,21 @@ export function getStrokePosition(a: number): { x: number; y: number } {
   return { x: STROKE_RADIUS * Math.cos(toRad(a)), y: STROKE_RADIUS * Math.sin(toRad(a)) };
 }
 
+/**
+ * The two ends of a stroke's centre line: a segment of the radius through angle
+ * a, centred on the stroke's position and `length` long.
+ */
+export function getStrokeEnds(
+  a: number,
+  length: number,
+): { x1: number; y1: number; x2: number; y2: number } {
+  const cos = Math.cos(toRad(a));
+  const sin = Math.sin(toRad(a));
+  const inner = STROKE_RADIUS - length / 2;
+  const outer = STROKE_RADIUS + length / 2;
+  return { x1: inner * cos, y1: inner * sin, x2: outer * cos, y2: outer * sin };
+}
+
 /** SVG transform that moves a stroke to its place on the ring and turns it along its radius. */
 export function getTransform(a: number): string {
   const { x, y } = getStrokePosition(a);

@@ -1,4 +1,4 @@
-import { angleOfValue } from '../components/dialMath';
+import { angleOfValue, strokeAngles } from '../components/dialMath';
 import type { LoadsheddingForecast, Plant } from '../store/records';
 import { call, signIn as apiSignIn } from '../server/testing';
 import { advanceClocks, expect, signIn, test } from './fixtures';
@@ -45,6 +45,18 @@ test('dragging the dial saves the new target, and the next forecast follows it',
   await expect
     .poll(async () => (await plantOf()).loadshedding_soc_charge_target)
     .toBe(Math.round(shown));
+
+  // Once saved, the dial shows the stored target, and the ring is lit up to it.
+  // The fades run on the browser's animation clock, which the test's clock
+  // holds still, so each stroke's target opacity is read.
+  const indicator = angleOfValue(Math.round(shown), 25, 100);
+  const lit = () =>
+    page
+      .getByTestId('dial-lit-stroke')
+      .evaluateAll((lines) => lines.map((line) => (line as SVGElement).style.strokeOpacity));
+  const behind = strokeAngles().filter((a) => a <= indicator).length;
+  await expect.poll(async () => (await lit()).filter((o) => o === '1').length).toBe(behind);
+  expect((await lit()).filter((o) => o !== '1' && o !== '0')).toEqual([]);
 
   const forecast = (
     await call<LoadsheddingForecast>(
