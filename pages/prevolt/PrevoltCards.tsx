@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Slider from '@react-native-community/slider';
 import { View } from 'react-native';
 import { ClockIcon, CloudIcon, MoonIcon } from '../../components/icons';
@@ -25,7 +26,7 @@ const FACTORS = [
   { text: 'Low Usage Times', Icon: ClockIcon, type: chipTypes.GRAY },
 ];
 
-export function BaseChargeExplained({ target }: { target: number }) {
+export const BaseChargeExplained = memo(function BaseChargeExplained({ target }: { target: number }) {
   return (
     <Card>
       <View style={tw`mb-2 flex-row items-center justify-between`}>
@@ -59,7 +60,7 @@ export function BaseChargeExplained({ target }: { target: number }) {
       <AppText text="With periods of no loadshedding your system will go into Savings Mode to you save you money." />
     </Card>
   );
-}
+});
 
 export interface SavingsModeSettingsProps {
   minimum: number;
@@ -71,7 +72,7 @@ export interface SavingsModeSettingsProps {
   patternKey: string;
 }
 
-export function SavingsModeSettings(props: SavingsModeSettingsProps) {
+export const SavingsModeSettings = memo(function SavingsModeSettings(props: SavingsModeSettingsProps) {
   const { minimum, onSliding, onReleased, pattern, onPattern, patternKey } = props;
   return (
     <Card title="Savings Mode Settings">
@@ -114,9 +115,9 @@ export function SavingsModeSettings(props: SavingsModeSettingsProps) {
       />
     </Card>
   );
-}
+});
 
-export function SavingsModeExplained({ minimum }: { minimum: number }) {
+export const SavingsModeExplained = memo(function SavingsModeExplained({ minimum }: { minimum: number }) {
   return (
     <Card title="Savings Mode Explained">
       <AppText style={tw`mb-2`} text="Triggers during ideal conditions, where there is no grid loss is expected." />
@@ -125,4 +126,4 @@ export function SavingsModeExplained({ minimum }: { minimum: number }) {
       />
     </Card>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 import { ClockIcon, CloudIcon, MoonIcon, SunIcon } from '../../components/icons';
 
@@ -36,9 +37,12 @@ interface FigureChip {
 }
 
 /** The illustration: an example outage on the timeline and the target under each circumstance. */
-export function PrevoltExample({ target, length, onLength }: { target: number; length: number; onLength: (l: number) => void }) {
+export const PrevoltExample = memo(function PrevoltExample({ target, length, onLength }: { target: number; length: number; onLength: (l: number) => void }) {
   const toast = useAppToast();
-  const now = dayjs(currentTime());
+  // Today at fixed times, the same at every render: the timeline then redraws
+  // only the cells a new target changes.
+  const today = dayjs(currentTime()).startOf('day').valueOf();
+  const schedule = useMemo(() => [exampleOutage(dayjs(today), target, length)], [today, target, length]);
   const figures = targetFigures(target, length);
   const toastType = (condition: ChargeConditionValue) => {
     const { text, color } = CONDITION_TOASTS[condition];
@@ -65,8 +69,8 @@ export function PrevoltExample({ target, length, onLength }: { target: number; l
       </View>
       <LoadsheddingTimeline
         mockMode
-        mockNow={now.hour(12).minute(0).valueOf()}
-        loadsheddingSchedule={[exampleOutage(now, target, length)]}
+        mockNow={dayjs(today).hour(12).valueOf()}
+        loadsheddingSchedule={schedule}
       />
       <View style={tw`my-3 flex-row justify-center gap-2`}>
         {EXAMPLE_LENGTHS.map((hours) => (
@@ -106,4 +110,4 @@ export function PrevoltExample({ target, length, onLength }: { target: number; l
       </View>
     </Card>
   );
-}
+});

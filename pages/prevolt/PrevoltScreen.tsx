@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { MapPinIcon } from '../../components/icons';
 
@@ -30,24 +30,24 @@ export const NOT_ENABLED_TEXT =
 export const LOW_TARGET_TEXT =
   'Based on your battery size, a more conservative approach is recommended especially for high-usage during overcast conditions.';
 
-function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: () => void }) {
-  const dispatch = useAppDispatch();
-  const prevolt = usePrevoltSettings(plant);
-  const { settings, revision } = prevolt;
-  const [length, setLength] = useState(2.5);
+interface HeaderProps {
+  plant: Plant;
+  enabled: boolean;
+  onEnabled: (enabled: boolean) => void;
+  openSettings: () => void;
+}
 
+/** The installer, the plant's name and the feature's switch (or the area prompt). */
+const PlantHeader = memo(function PlantHeader({ plant, enabled, onEnabled, openSettings }: HeaderProps) {
   return (
-    <ScrollView
-      contentContainerStyle={tw`gap-4 px-4 pt-4 pb-20`}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch(getProfile()).catch(() => undefined)} />}
-    >
+    <>
       <InstallerLogo installer={installerOf(plant)} />
       <Card>
         <PlantNameCard plant={plant}>
           {hasArea(plant) ? (
             <View style={tw`flex-row items-center justify-between`}>
               <AppText text="Enable Prevolt AI" />
-              <AppSwitch label="Enable Prevolt AI" value={settings.enabled} onChange={prevolt.toggleEnabled} />
+              <AppSwitch label="Enable Prevolt AI" value={enabled} onChange={onEnabled} />
             </View>
           ) : (
             <View style={tw`items-center`}>
@@ -67,15 +67,38 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
           )}
         </PlantNameCard>
       </Card>
+    </>
+  );
+});
+
+function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: () => void }) {
+  const dispatch = useAppDispatch();
+  const prevolt = usePrevoltSettings(plant);
+  const { settings, revision } = prevolt;
+  const [length, setLength] = useState(2.5);
+  const refresh = useCallback(() => dispatch(getProfile()).catch(() => undefined), [dispatch]);
+
+  return (
+    <ScrollView
+      contentContainerStyle={tw`gap-4 px-4 pt-4 pb-20`}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+    >
+      <PlantHeader
+        plant={plant}
+        enabled={settings.enabled}
+        onEnabled={prevolt.toggleEnabled}
+        openSettings={openSettings}
+      />
       {!settings.enabled ? <WarningCard type={WarningCardType.INFO} message={NOT_ENABLED_TEXT} /> : null}
       <PrevoltExample target={settings.target} length={length} onLength={setLength} />
       <View style={tw`items-center`}>
+        {/* The stored target: the dial's own reports need not come back to it. */}
         <RadialControl
           key={revision}
           warning={TARGET_WARNING}
           min={TARGET_MIN}
           max={TARGET_MAX}
-          value={settings.target}
+          value={prevolt.storedTarget}
           valueUpdated={prevolt.handleBatteryChargeUpdate}
         />
       </View>
@@ -97,10 +120,11 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
 /** Prevolt AI for the current plant: the switch, the base charge target and savings mode. */
 export function PrevoltScreen({ navigation }: Props) {
   const plant = useAppSelector(selectCurrentPlant);
+  const openSettings = useCallback(() => navigation.navigate('Settings'), [navigation]);
   if (!plant) return null;
   // One settings tree per plant: another plant starts with its own values, and
   // a save still waiting for the previous plant is sent as the old tree closes.
-  return <PlantSettings key={plant.id} plant={plant} openSettings={() => navigation.navigate('Settings')} />;
+  return <PlantSettings key={plant.id} plant={plant} openSettings={openSettings} />;
 }
 
 export default PrevoltScreen;

@@ -1,4 +1,4 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppToast } from '../../components/toast';
@@ -51,20 +51,25 @@ export function usePrevoltSettings(plant: Plant) {
     setRevision((n) => n + 1);
   }
 
-  const change = (patch: Partial<Settings>) => setSettings((now) => ({ ...now, ...patch }));
-
-  const recordOf = (id: number) => findPlant(store.getState().plants.items, id);
-
-  /** Sends one change; on failure tells the user and puts the control back for that plant. */
-  const send = (changes: PlantChanges, putBack?: (record: Plant) => Partial<Settings>) =>
-    dispatch(updateItem(changes)).catch(() => {
-      toast.show(SAVE_FAILED_TEXT, { type: 'error' });
-      const record = recordOf(changes.id);
-      if (!putBack || !record || !isCurrentPlant(store.getState(), changes.id)) return false;
-      change(putBack(record));
-      setRevision((n) => n + 1);
-      return false;
-    });
+  const { id, uid } = plant;
+  // Built once per plant, so the memoised parts of the screen keep their
+  // handlers while the dial reports values.
+  const core = useMemo(() => {
+    const change = (patch: Partial<Settings>) => setSettings((now) => ({ ...now, ...patch }));
+    const recordOf = (plantId: number) => findPlant(store.getState().plants.items, plantId);
+    /** Sends one change; on failure tells the user and puts the control back for that plant. */
+    const send = (changes: PlantChanges, putBack?: (record: Plant) => Partial<Settings>) =>
+      dispatch(updateItem(changes)).catch(() => {
+        toast.show(SAVE_FAILED_TEXT, { type: 'error' });
+        const record = recordOf(changes.id);
+        if (!putBack || !record || !isCurrentPlant(store.getState(), changes.id)) return false;
+        change(putBack(record));
+        setRevision((n) => n + 1);
+        return false;
+      });
+    return { change, recordOf, send };
+  }, [dispatch, store, toast]);
+  const { change, recordOf, send } = core;
 
   const saveTarget = useDelayedSave(({ value, plant: ref }: Pending) => {
     const record = recordOf(ref.id);
@@ -84,35 +89,36 @@ export function usePrevoltSettings(plant: Plant) {
     send({ ...ref, base_soc: minimum }, (r) => ({ minimum: storedBaseSoc(r.base_soc) }));
   }, SETTINGS_SAVE_DELAY_MS);
 
-  const ref = { id: plant.id, uid: plant.uid };
-  return {
-    settings,
-    revision,
-    storedTarget: stored.target,
-    handleBatteryChargeUpdate: (value: number) => {
-      if (!Number.isFinite(value)) return;
-      // The dial moves on its own; the rest of the screen follows when the
-      // drag leaves time for it, so a drag never waits for the whole screen.
-      startTransition(() => change({ target: value }));
-      saveTarget({ value, plant: ref });
-    },
-    slideMinimum: (value: number) => change({ minimum: value }),
-    handleBaseSocUpdate: (value: number) => {
-      change({ minimum: Math.round(value) });
-      saveMinimum({ value, plant: ref });
-    },
-    choosePattern: (pattern: PlantType) => {
-      change({ pattern });
-      send({ ...ref, type: pattern }, (r) => ({ pattern: r.type }));
-    },
-    toggleEnabled: async (enabled: boolean) => {
-      change({ enabled });
-      try {
-        await dispatch(updateItem({ ...ref, prevolt_enabled: enabled }));
-        toast.show(`Prevolt AI ${enabled ? 'enabled' : 'disabled'}`, { type: 'success' });
-      } catch {
-        toast.show(SAVE_FAILED_TEXT, { type: 'error' });
-      }
-    },
-  };
+  const actions = useMemo(() => {
+    const ref = { id, uid };
+    return {
+      handleBatteryChargeUpdate: (value: number) => {
+        if (!Number.isFinite(value)) return;
+        // The dial moves on its own; the rest of the screen follows when the
+        // drag leaves time for it, so a drag never waits for the whole screen.
+        startTransition(() => change({ target: value }));
+        saveTarget({ value, plant: ref });
+      },
+      slideMinimum: (value: number) => change({ minimum: value }),
+      handleBaseSocUpdate: (value: number) => {
+        change({ minimum: Math.round(value) });
+        saveMinimum({ value, plant: ref });
+      },
+      choosePattern: (pattern: PlantType) => {
+        change({ pattern });
+        send({ ...ref, type: pattern }, (r) => ({ pattern: r.type }));
+      },
+      toggleEnabled: async (enabled: boolean) => {
+        change({ enabled });
+        try {
+          await dispatch(updateItem({ ...ref, prevolt_enabled: enabled }));
+          toast.show(`Prevolt AI ${enabled ? 'enabled' : 'disabled'}`, { type: 'success' });
+        } catch {
+          toast.show(SAVE_FAILED_TEXT, { type: 'error' });
+        }
+      },
+    };
+  }, [id, uid, change, send, saveTarget, saveMinimum, dispatch, toast]);
+
+  return { settings, revision, storedTarget: stored.target, ...actions };
 }
