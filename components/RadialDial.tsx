@@ -91,10 +91,7 @@ export const Notches = memo(function Notches({
 });
 
 /** The ring of strokes; it does not redraw when the dial reports a value. */
-const Ring = memo(function Ring({
-  currentAngle,
-  warningStrokeAngle,
-}: Omit<NotchesProps, 'index'>) {
+const Ring = memo(function Ring({ currentAngle, warningStrokeAngle }: Omit<NotchesProps, 'index'>) {
   return (
     <Svg width={RING_SIZE} height={RING_SIZE} style={tw`absolute left-0 top-0`}>
       <G transform={`translate(${RING_SIZE / 2} ${RING_SIZE / 2}) rotate(90)`}>
@@ -154,7 +151,11 @@ const Disc = memo(function Disc({ currentAngle }: { currentAngle: SharedValue<nu
       ]}
     >
       <Animated.View
-        style={[tw`h-4 w-10 rounded-l-full bg-gray-400 shadow-sm`, { opacity: 0.8 }, indicatorStyle]}
+        style={[
+          tw`h-4 w-10 rounded-l-full bg-gray-400 shadow-sm`,
+          { opacity: 0.8 },
+          indicatorStyle,
+        ]}
       />
     </View>
   );

@@ -1,12 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import {
-  BoltIcon,
-  BoltSlashIcon,
-  CloudIcon,
-  MoonIcon,
-  SunIcon,
-} from './icons';
+import { BoltIcon, BoltSlashIcon, CloudIcon, MoonIcon, SunIcon } from './icons';
 
 import { stageOf, weatherOf } from '../store/forecastReaders';
 import { useAppSelector } from '../store/hooks';
@@ -223,7 +217,12 @@ export interface OptimiseSlotProps {
 }
 
 /** A savings cell: time the battery may spend down to the savings minimum. */
-export const OptimiseSlot = memo(function OptimiseSlot({ count, historical, slotStart, end }: OptimiseSlotProps) {
+export const OptimiseSlot = memo(function OptimiseSlot({
+  count,
+  historical,
+  slotStart,
+  end,
+}: OptimiseSlotProps) {
   return (
     <View
       accessible

@@ -26,18 +26,10 @@ const FACTORS = [
   { text: 'Low Usage Times', Icon: ClockIcon, type: chipTypes.GRAY },
 ];
 
-export const BaseChargeExplained = memo(function BaseChargeExplained({ target }: { target: number }) {
+/** The part of the explanation that does not depend on the target (it has icons, which are costly to redraw). */
+const NonIdealConditions = memo(function NonIdealConditions() {
   return (
-    <Card>
-      <View style={tw`mb-2 flex-row items-center justify-between`}>
-        <AppText bold text="Base Charge Explained" />
-        <AppText bold style={tw`text-2xl`} text={percentText(target)} />
-      </View>
-      <AppText bold text="Ideal conditions" />
-      <AppText
-        style={tw`mb-2`}
-        text={`With perfect conditions (sunshine, no extended loadshedding and moderate consumption) Prevolt will charge your battery to ${percentText(target)} before load shedding.`}
-      />
+    <>
       <AppText
         style={tw`mb-2`}
         text="Note that if there is excess power from the sun, your battery will charge above the base charge. If the charge is already above it will be allowed to discharge to the base charge but not below."
@@ -50,7 +42,12 @@ export const BaseChargeExplained = memo(function BaseChargeExplained({ target }:
       <View style={tw`mb-2 flex-row flex-wrap gap-2`}>
         {FACTORS.map(({ text, Icon, type, style }) => (
           <View key={text} accessible accessibilityRole="text" accessibilityLabel={text}>
-            <Chip type={type} size={chipSizes.xs} style={style} icon={<Icon size={16} color="white" />}>
+            <Chip
+              type={type}
+              size={chipSizes.xs}
+              style={style}
+              icon={<Icon size={16} color="white" />}
+            >
               <AppText style={tw`text-xs text-white`} text={text} />
             </Chip>
           </View>
@@ -58,6 +55,27 @@ export const BaseChargeExplained = memo(function BaseChargeExplained({ target }:
       </View>
       <AppText bold text="No Loadshedding" />
       <AppText text="With periods of no loadshedding your system will go into Savings Mode to you save you money." />
+    </>
+  );
+});
+
+export const BaseChargeExplained = memo(function BaseChargeExplained({
+  target,
+}: {
+  target: number;
+}) {
+  return (
+    <Card>
+      <View style={tw`mb-2 flex-row items-center justify-between`}>
+        <AppText bold text="Base Charge Explained" />
+        <AppText bold style={tw`text-2xl`} text={percentText(target)} />
+      </View>
+      <AppText bold text="Ideal conditions" />
+      <AppText
+        style={tw`mb-2`}
+        text={`With perfect conditions (sunshine, no extended loadshedding and moderate consumption) Prevolt will charge your battery to ${percentText(target)} before load shedding.`}
+      />
+      <NonIdealConditions />
     </Card>
   );
 });
@@ -72,7 +90,9 @@ export interface SavingsModeSettingsProps {
   patternKey: string;
 }
 
-export const SavingsModeSettings = memo(function SavingsModeSettings(props: SavingsModeSettingsProps) {
+export const SavingsModeSettings = memo(function SavingsModeSettings(
+  props: SavingsModeSettingsProps,
+) {
   const { minimum, onSliding, onReleased, pattern, onPattern, patternKey } = props;
   return (
     <Card title="Savings Mode Settings">
@@ -117,10 +137,17 @@ export const SavingsModeSettings = memo(function SavingsModeSettings(props: Savi
   );
 });
 
-export const SavingsModeExplained = memo(function SavingsModeExplained({ minimum }: { minimum: number }) {
+export const SavingsModeExplained = memo(function SavingsModeExplained({
+  minimum,
+}: {
+  minimum: number;
+}) {
   return (
     <Card title="Savings Mode Explained">
-      <AppText style={tw`mb-2`} text="Triggers during ideal conditions, where there is no grid loss is expected." />
+      <AppText
+        style={tw`mb-2`}
+        text="Triggers during ideal conditions, where there is no grid loss is expected."
+      />
       <AppText
         text={`In this mode your batteries will be allowed to discharge to the minimum battery level (${percentText(minimum)}) during evenings and periods without sun. This approach prioritises the use of energy sourced from sustainable methods before considering the option to buy electricity from the grid.`}
       />

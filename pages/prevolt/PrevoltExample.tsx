@@ -28,82 +28,144 @@ const CONDITION_TOASTS: Record<ChargeConditionValue, { text: string; color: stri
   [ChargeCondition.SLEEPING]: { text: 'Charge level for inactive hours', color: 'gray-500' },
 };
 
-interface FigureChip {
+interface FigureChipSpec {
   condition: ChargeConditionValue;
-  value: number;
   Icon: typeof SunIcon;
   type?: string;
   style?: object;
 }
 
-/** The illustration: an example outage on the timeline and the target under each circumstance. */
-export const PrevoltExample = memo(function PrevoltExample({ target, length, onLength }: { target: number; length: number; onLength: (l: number) => void }) {
+const CHIP_ROWS: FigureChipSpec[][] = [
+  [
+    { condition: ChargeCondition.SUNNY, Icon: SunIcon, style: tw`bg-yellow-400` },
+    { condition: ChargeCondition.OVERCAST, Icon: CloudIcon, type: chipTypes.CHARGING },
+  ],
+  [
+    { condition: ChargeCondition.AFTER_SUNSET, Icon: MoonIcon, style: tw`bg-blue-950` },
+    {
+      condition: ChargeCondition.SLEEPING,
+      Icon: ClockIcon,
+      type: chipTypes.GRAY,
+      style: tw`border border-gray-500`,
+    },
+  ],
+];
+
+const FIGURE_OF: Record<ChargeConditionValue, keyof ReturnType<typeof targetFigures>> = {
+  [ChargeCondition.SUNNY]: 'sunny',
+  [ChargeCondition.OVERCAST]: 'overcast',
+  [ChargeCondition.AFTER_SUNSET]: 'afterSunset',
+  [ChargeCondition.SLEEPING]: 'sleeping',
+};
+
+function showConditionToast(
+  toast: ReturnType<typeof useAppToast>,
+  condition: ChargeConditionValue,
+) {
+  const { text, color } = CONDITION_TOASTS[condition];
+  toast.show(text, { color: colorOf(color) });
+}
+
+/** One figure; it redraws only when its own shown figure changes. */
+const FigureChip = memo(function FigureChip({
+  spec,
+  text,
+}: {
+  spec: FigureChipSpec;
+  text: string;
+}) {
   const toast = useAppToast();
+  const { condition, Icon, type, style } = spec;
+  return (
+    <Chip
+      type={type}
+      size={chipSizes.xxs}
+      style={[{ width: 96 }, style]}
+      icon={<Icon size={20} color="white" />}
+      accessibilityLabel={`Target when ${condition}: ${text}`}
+      onClick={() => showConditionToast(toast, condition)}
+    >
+      <AppText bold style={tw`text-white`} text={text} />
+    </Chip>
+  );
+});
+
+const ExampleHeading = memo(function ExampleHeading() {
+  return (
+    <View style={tw`px-5`}>
+      <Title type={TitleSizes.medium} text="Charging Example" />
+      <AppText
+        style={tw`text-sm text-gray-400`}
+        text="Here is an illustration of the charging impact during a load shedding period."
+      />
+    </View>
+  );
+});
+
+const LengthButtons = memo(function LengthButtons({
+  length,
+  onLength,
+}: {
+  length: number;
+  onLength: (l: number) => void;
+}) {
+  return (
+    <View style={tw`my-3 flex-row justify-center gap-2`}>
+      {EXAMPLE_LENGTHS.map((hours) => (
+        <Button
+          key={hours}
+          secondary
+          outline={hours !== length}
+          size={1}
+          text={`${hours} hr`}
+          onClick={() => onLength(hours)}
+        />
+      ))}
+    </View>
+  );
+});
+
+/** The illustration: an example outage on the timeline and the target under each circumstance. */
+export const PrevoltExample = memo(function PrevoltExample({
+  target,
+  length,
+  onLength,
+}: {
+  target: number;
+  length: number;
+  onLength: (l: number) => void;
+}) {
   // Today at fixed times, the same at every render: the timeline then redraws
   // only the cells a new target changes.
   const today = dayjs(currentTime()).startOf('day').valueOf();
-  const schedule = useMemo(() => [exampleOutage(dayjs(today), target, length)], [today, target, length]);
+  const schedule = useMemo(
+    () => [exampleOutage(dayjs(today), target, length)],
+    [today, target, length],
+  );
   const figures = targetFigures(target, length);
-  const toastType = (condition: ChargeConditionValue) => {
-    const { text, color } = CONDITION_TOASTS[condition];
-    toast.show(text, { color: colorOf(color) });
-  };
-  const rows: FigureChip[][] = [
-    [
-      { condition: ChargeCondition.SUNNY, value: figures.sunny, Icon: SunIcon, style: tw`bg-yellow-400` },
-      { condition: ChargeCondition.OVERCAST, value: figures.overcast, Icon: CloudIcon, type: chipTypes.CHARGING },
-    ],
-    [
-      { condition: ChargeCondition.AFTER_SUNSET, value: figures.afterSunset, Icon: MoonIcon, style: tw`bg-blue-950` },
-      { condition: ChargeCondition.SLEEPING, value: figures.sleeping, Icon: ClockIcon, type: chipTypes.GRAY, style: tw`border border-gray-500` },
-    ],
-  ];
   return (
     <Card style={tw`px-0`}>
-      <View style={tw`px-5`}>
-        <Title type={TitleSizes.medium} text="Charging Example" />
-        <AppText
-          style={tw`text-sm text-gray-400`}
-          text="Here is an illustration of the charging impact during a load shedding period."
-        />
-      </View>
+      <ExampleHeading />
       <LoadsheddingTimeline
         mockMode
         mockNow={dayjs(today).hour(12).valueOf()}
         loadsheddingSchedule={schedule}
       />
-      <View style={tw`my-3 flex-row justify-center gap-2`}>
-        {EXAMPLE_LENGTHS.map((hours) => (
-          <Button
-            key={hours}
-            secondary
-            outline={hours !== length}
-            size={1}
-            text={`${hours} hr`}
-            onClick={() => onLength(hours)}
-          />
-        ))}
-      </View>
+      <LengthButtons length={length} onLength={onLength} />
       <View style={tw`px-5`}>
         <AppText bold text="Target Charge" />
         <AppText
           style={tw`mb-2 text-sm text-gray-400`}
           text="Prevolt will charge your batteries to these % according to the circumstances."
         />
-        {rows.map((row, i) => (
+        {CHIP_ROWS.map((row, i) => (
           <View key={i} style={tw`mb-2 flex-row flex-wrap justify-center gap-2`}>
-            {row.map(({ condition, value, Icon, type, style }) => (
-              <Chip
-                key={condition}
-                type={type}
-                size={chipSizes.xxs}
-                style={[{ width: 96 }, style]}
-                icon={<Icon size={20} color="white" />}
-                accessibilityLabel={`Target when ${condition}: ${percentText(value)}`}
-                onClick={() => toastType(condition)}
-              >
-                <AppText bold style={tw`text-white`} text={percentText(value)} />
-              </Chip>
+            {row.map((spec) => (
+              <FigureChip
+                key={spec.condition}
+                spec={spec}
+                text={percentText(figures[FIGURE_OF[spec.condition]])}
+              />
             ))}
           </View>
         ))}

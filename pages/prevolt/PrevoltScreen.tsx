@@ -38,7 +38,12 @@ interface HeaderProps {
 }
 
 /** The installer, the plant's name and the feature's switch (or the area prompt). */
-const PlantHeader = memo(function PlantHeader({ plant, enabled, onEnabled, openSettings }: HeaderProps) {
+const PlantHeader = memo(function PlantHeader({
+  plant,
+  enabled,
+  onEnabled,
+  openSettings,
+}: HeaderProps) {
   return (
     <>
       <InstallerLogo installer={installerOf(plant)} />
@@ -89,7 +94,9 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
         onEnabled={prevolt.toggleEnabled}
         openSettings={openSettings}
       />
-      {!settings.enabled ? <WarningCard type={WarningCardType.INFO} message={NOT_ENABLED_TEXT} /> : null}
+      {!settings.enabled ? (
+        <WarningCard type={WarningCardType.INFO} message={NOT_ENABLED_TEXT} />
+      ) : null}
       <PrevoltExample target={settings.target} length={length} onLength={setLength} />
       <View style={tw`items-center`}>
         {/* The stored target: the dial's own reports need not come back to it. */}
