@@ -135,13 +135,14 @@ export function LoadsheddingTimeline({
 
   const onHistoricLayout = (event: LayoutChangeEvent) =>
     setHistoricWidth(event.nativeEvent.layout.width);
-  // Keyed by where a block starts, so a window that grows or shrinks by a cell
-  // leaves every other block as it was drawn (a count keeps overlapping
-  // events from a bad record apart).
+  // Keyed by where a block starts (a charging window by the outage it leads up
+  // to, as it grows earlier), so a window that grows or shrinks by a cell
+  // leaves every other block as it was drawn; a count keeps overlapping events
+  // from a bad record apart.
   const blocks = (list: TimelineBlock[], row: string) => {
     const seen = new Map<string, number>();
     return list.map((block) => {
-      const base = `${row}-${block.kind}-${block.slotStart}`;
+      const base = `${row}-${block.kind}-${block.kind === 'charging' ? block.end : block.slotStart}`;
       const n = seen.get(base) ?? 0;
       seen.set(base, n + 1);
       return (
