@@ -1,7 +1,13 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { enableScreens } from 'react-native-screens';
 
 import { DashboardScreen } from '../../pages/dashboard/DashboardScreen';
 import type { TabParamList } from './types';
+
+// Without this, tabs on web stay laid out and painted behind the open one:
+// every frame of the dial's drag would repaint the dashboard too. With it an
+// inactive tab is not displayed (the phone detaches it natively).
+enableScreens(true);
 
 // On web each tab's code is fetched when the tab is first opened, so a cold
 // start downloads and runs the dashboard only. The phone's bytecode is mapped
