@@ -1,7 +1,7 @@
 import Animated, { useAnimatedProps, withSpring, type SharedValue } from 'react-native-reanimated';
 import { Line } from 'react-native-svg';
 
-import { litOpacity } from './dialMath';
+import { litOpacity, type StrokeEnds } from './dialMath';
 
 const AnimatedLine = Animated.createAnimatedComponent(Line);
 
@@ -13,13 +13,6 @@ const STROKE_SPRING = { duration: 200, dampingRatio: 1 } as const;
 export function litMotion(target: 0 | 1): number {
   'worklet';
   return withSpring(target, STROKE_SPRING);
-}
-
-export interface StrokeEnds {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
 }
 
 export interface LitStrokeProps {

@@ -4,10 +4,8 @@ import { useAnimatedReaction } from 'react-native-reanimated';
 import { litOpacity } from './dialMath';
 import type { LitStrokeProps } from './LitStroke';
 
-export type { LitStrokeProps, StrokeEnds } from './LitStroke';
-
 /** As long as the spring the strokes use elsewhere, and as soft at its end. */
-export const LIT_FADE_MS = 200;
+const LIT_FADE_MS = 200;
 const FADE = `stroke-opacity ${LIT_FADE_MS}ms cubic-bezier(0.25, 1, 0.5, 1)`;
 const UNLIT = { strokeOpacity: 0, transition: FADE } as const;
 

@@ -174,14 +174,18 @@ export function getStrokePosition(a: number): { x: number; y: number } {
   return { x: STROKE_RADIUS * Math.cos(toRad(a)), y: STROKE_RADIUS * Math.sin(toRad(a)) };
 }
 
+export interface StrokeEnds {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+
 /**
  * The two ends of a stroke's centre line: a segment of the radius through angle
  * a, centred on the stroke's position and `length` long.
  */
-export function getStrokeEnds(
-  a: number,
-  length: number,
-): { x1: number; y1: number; x2: number; y2: number } {
+export function getStrokeEnds(a: number, length: number): StrokeEnds {
   const cos = Math.cos(toRad(a));
   const sin = Math.sin(toRad(a));
   const inner = STROKE_RADIUS - length / 2;

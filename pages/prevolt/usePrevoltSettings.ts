@@ -54,7 +54,7 @@ export function usePrevoltSettings(plant: Plant) {
   const { id, uid } = plant;
   // Built once per plant, so the memoised parts of the screen keep their
   // handlers while the dial reports values.
-  const core = useMemo(() => {
+  const { change, recordOf, send } = useMemo(() => {
     const change = (patch: Partial<Settings>) => setSettings((now) => ({ ...now, ...patch }));
     const recordOf = (plantId: number) => findPlant(store.getState().plants.items, plantId);
     /** Sends one change; on failure tells the user and puts the control back for that plant. */
@@ -69,7 +69,6 @@ export function usePrevoltSettings(plant: Plant) {
       });
     return { change, recordOf, send };
   }, [dispatch, store, toast]);
-  const { change, recordOf, send } = core;
 
   const saveTarget = useDelayedSave(({ value, plant: ref }: Pending) => {
     const record = recordOf(ref.id);
