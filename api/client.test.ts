@@ -1,4 +1,4 @@
-import { showAlert } from '../components/alert';
+import { showAlert } from '../components/feedback/alert';
 import { LOG_OUT_DELAY_MS } from '../store/authOperations';
 import { errorBody, startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { testStore, until, useApiUrl } from '../store/testing/testStore';
@@ -12,7 +12,7 @@ import {
 } from './client';
 import { url } from './config';
 
-jest.mock('../components/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../components/feedback/alert', () => ({ showAlert: jest.fn() }));
 
 // The path names the answer the fixture gives.
 const answers: Record<string, FixtureAnswer> = {

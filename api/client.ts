@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, create, type InternalAxiosRequestConfig } from 'axios';
 
-import { showAlert } from '../components/alert';
+import { showAlert } from '../components/feedback/alert';
 import { appVersion, appVersionHeader } from './config';
 import { classifyFailure, loggable } from './problem';
 

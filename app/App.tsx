@@ -7,16 +7,16 @@ import { useDeviceContext } from 'twrnc';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { injectStore, injectToast } from '../api/client';
-import { AlertHost } from '../components/AlertHost';
-import { appFonts } from '../components/fonts';
-import { KitShowcase } from '../components/KitShowcase';
-import { ToastItem } from '../components/ToastItem';
-import { tw } from '../components/tw';
+import { AlertHost } from '../components/feedback/AlertHost';
+import { appFonts } from '../components/kit/fonts';
+import { KitShowcase } from '../components/kit/KitShowcase';
+import { ToastItem } from '../components/feedback/ToastItem';
+import { tw } from '../components/kit/tw';
 import { persistor, store } from '../store/device';
 import { initCrashReporting } from './crashReporting';
 import { Render } from './Render';
 import { isShowcaseRequested } from './showcase';
-import { appToast, TOAST_SETTINGS } from '../components/toast';
+import { appToast, TOAST_SETTINGS } from '../components/feedback/toast';
 
 // Before anything is drawn: the API client is set up by its import, the store is
 // created and restoring begins, crash reporting starts, the client gets the store.

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { AppText } from '../components/AppText';
-import { MainLogo } from '../components/MainLogo';
-import { colorOf } from '../components/theme';
-import { tw } from '../components/tw';
+import { AppText } from '../components/kit/AppText';
+import { MainLogo } from '../components/kit/MainLogo';
+import { colorOf } from '../components/kit/theme';
+import { tw } from '../components/kit/tw';
 import { registerForPushNotificationsAsync } from '../pages/notifications/push';
 import { selectToken, selectUser } from '../store/authSlice';
 import { useAppSelector } from '../store/hooks';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { totalText } from '../components/barChartLayout';
-import { spokenValue } from '../components/formatValue';
+import { totalText } from '../components/charts/barChartLayout';
+import { spokenValue } from '../components/flow/formatValue';
 import type { Plant, PeriodConsumption, RealtimeData } from '../store/records';
 import { call, signIn as apiSignIn } from '../server/testing';
 import type { RunningServer } from '../server';

@@ -1,4 +1,4 @@
-import { angleOfValue, strokeAngles } from '../components/dialMath';
+import { angleOfValue, strokeAngles } from '../components/dial/dialMath';
 import type { LoadsheddingForecast, Plant } from '../store/records';
 import { call, signIn as apiSignIn } from '../server/testing';
 import { advanceClocks, expect, signIn, test } from './fixtures';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Fragment, type ReactElement } from 'react';
 
-import { LoadsheddingStatusChip, NextLoadsheddingChip } from '../components/LoadsheddingChips';
-import { LoadsheddingTimeline } from '../components/LoadsheddingTimeline';
-import { OutageSheet } from '../components/OutageSheet';
-import { PowerFlow } from '../components/PowerFlow';
-import { Weather } from '../components/WeatherCard';
+import { LoadsheddingStatusChip, NextLoadsheddingChip } from '../components/loadshedding/LoadsheddingChips';
+import { LoadsheddingTimeline } from '../components/loadshedding/LoadsheddingTimeline';
+import { OutageSheet } from '../components/loadshedding/OutageSheet';
+import { PowerFlow } from '../components/flow/PowerFlow';
+import { Weather } from '../components/loadshedding/WeatherCard';
 import type { LoadsheddingForecast, Plant } from '../store/records';
 import {
   currentPlantArb,
@@ -44,15 +44,15 @@ jest.mock('@react-navigation/native', () => ({
 
 // The dial takes a number, never a record, and costs a fifth of a second per
 // drawing: the screen runs draw a stand-in, and the dial gets its own run below.
-jest.mock('../components/RadialDial', () => {
+jest.mock('../components/dial/RadialDial', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('../components/RadialDial'),
+    ...jest.requireActual('../components/dial/RadialDial'),
     RadialControl: ({ value }: { value: number }) => createElement(Text, null, `Dial ${value}`),
   };
 });
-const { RadialControl } = jest.requireActual('../components/RadialDial');
+const { RadialControl } = jest.requireActual('../components/dial/RadialDial');
 
 // Every screen and card that reads server records, drawn over records broken in
 // every way an answer can break them: nothing throws, and where a missing field

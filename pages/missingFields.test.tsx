@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { LoadsheddingStatusChip } from '../components/LoadsheddingChips';
-import { LoadsheddingTimeline } from '../components/LoadsheddingTimeline';
-import { OutageSheet } from '../components/OutageSheet';
-import { PowerFlow } from '../components/PowerFlow';
-import { Weather } from '../components/WeatherCard';
+import { LoadsheddingStatusChip } from '../components/loadshedding/LoadsheddingChips';
+import { LoadsheddingTimeline } from '../components/loadshedding/LoadsheddingTimeline';
+import { OutageSheet } from '../components/loadshedding/OutageSheet';
+import { PowerFlow } from '../components/flow/PowerFlow';
+import { Weather } from '../components/loadshedding/WeatherCard';
 import type { LoadsheddingForecast, Plant } from '../store/records';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { InstallerScreen } from './installer/InstallerScreen';

@@ -47,7 +47,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 // The dial sends nothing itself, and its spring would run for every frame of the
 // 30 s the time-out case moves the clock: a stand-in takes its place.
-jest.mock('../components/RadialDial', () => {
+jest.mock('../components/dial/RadialDial', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {

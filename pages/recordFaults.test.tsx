@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LoadsheddingTimeline } from '../components/LoadsheddingTimeline';
-import { OutageSheet } from '../components/OutageSheet';
-import { CELL_WIDTH, MAX_BLOCK_BARS } from '../components/timelineLayout';
+import { LoadsheddingTimeline } from '../components/loadshedding/LoadsheddingTimeline';
+import { OutageSheet } from '../components/loadshedding/OutageSheet';
+import { CELL_WIDTH, MAX_BLOCK_BARS } from '../components/loadshedding/timelineLayout';
 import type { LoadsheddingInfo, Plant } from '../store/records';
 import { PrevoltScreen } from './prevolt/PrevoltScreen';
 import { SettingsOptions } from './settings/SettingsOptions';

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { colorOf } from '../../components/theme';
+import { colorOf } from '../../components/kit/theme';
 import { AuthenticatedScreens } from './AuthenticatedScreens';
 
 async function openShell() {

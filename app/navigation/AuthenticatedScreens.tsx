@@ -6,10 +6,10 @@ import {
   Cog6ToothIcon,
   IdentificationIcon,
   PowerIcon,
-} from '../../components/icons';
+} from '../../components/kit/icons';
 
-import { font } from '../../components/fonts';
-import { colorOf } from '../../components/theme';
+import { font } from '../../components/kit/fonts';
+import { colorOf } from '../../components/kit/theme';
 import { DashboardTabButton } from './DashboardTabButton';
 import { headerOptions } from './headerOptions';
 import { tabScreens } from './tabScreens';

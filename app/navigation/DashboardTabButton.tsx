@@ -1,9 +1,9 @@
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { Pressable, View } from 'react-native';
-import { HomeIcon } from '../../components/icons';
+import { HomeIcon } from '../../components/kit/icons';
 
-import { colorOf } from '../../components/theme';
-import { tw } from '../../components/tw';
+import { colorOf } from '../../components/kit/theme';
+import { tw } from '../../components/kit/tw';
 
 /** The raised round button in the middle of the tab bar. */
 export function DashboardTabButton(props: BottomTabBarButtonProps) {

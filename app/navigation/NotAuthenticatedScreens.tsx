@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colorOf } from '../../components/theme';
+import { colorOf } from '../../components/kit/theme';
 import { LoginScreen } from '../../pages/login/LoginScreen';
 import { ResetPassword } from '../../pages/login/ResetPassword';
 import type { SignInStackParamList } from './types';

@@ -1,5 +1,5 @@
-import { colorOf } from '../../components/theme';
-import { font } from '../../components/fonts';
+import { colorOf } from '../../components/kit/theme';
+import { font } from '../../components/kit/fonts';
 
 // The shared header of the tabbed screens: centred bold title in primary-500 on
 // a transparent background without shadow.

@@ -7,12 +7,12 @@ import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
 
 import { injectStore, injectToast, resetResponsePolicy } from '../../api/client';
-import { ToastItem } from '../../components/ToastItem';
+import { ToastItem } from '../../components/feedback/ToastItem';
 import { makeStore, whenRestored } from '../../store/makeStore';
 import { memoryFileLayer } from '../../store/memoryFileLayer';
 import type { RootReducerState } from '../../store/rootReducer';
 import { memoryTokenVault, type SessionTokens } from '../../store/tokenVault';
-import { appToast } from '../../components/toast';
+import { appToast } from '../../components/feedback/toast';
 
 export interface RenderOptions {
   preloadedState?: Partial<RootReducerState>;

@@ -3,8 +3,8 @@
 import { render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { BarChart } from '../../components/BarChart';
-import type { ChartEntry } from '../../components/barChartLayout';
+import { BarChart } from '../../components/charts/BarChart';
+import type { ChartEntry } from '../../components/charts/barChartLayout';
 import { recordFigures } from './figures';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

@@ -8,7 +8,7 @@ import { Profiler } from 'react';
 
 import { http } from '../../api/client';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
-import { LIVE_POLL_MS } from '../../components/LiveOverview';
+import { LIVE_POLL_MS } from '../../components/flow/LiveOverview';
 import { quietToastNotice } from '../../components/testing/quietToastNotice';
 import { DashboardScreen } from '../../pages/dashboard/DashboardScreen';
 import { startServer, type RunningServer } from '../../server/index';

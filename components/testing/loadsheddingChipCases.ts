@@ -1,7 +1,7 @@
 // The status chips as one table from forecast state and now to what shows.
 import type { LoadsheddingForecast, Plant } from '../../store/records';
-import { chargingStartChip, nextLoadsheddingChip, statusChips } from '../loadsheddingChips';
-import { type Dayjs } from '../time';
+import { chargingStartChip, nextLoadsheddingChip, statusChips } from '../loadshedding/statusChips';
+import { type Dayjs } from '../utils/time';
 import { at, iso, outage } from './loadsheddingFixtures';
 
 function dashboardChips(

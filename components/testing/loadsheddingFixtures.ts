@@ -1,7 +1,7 @@
 // Small load-shedding fixtures built in the phone's local time, so the same
 // table reads the same in every time zone the tests run in.
 import type { LoadsheddingInfo, WeatherEntry } from '../../store/records';
-import { dayjs, type Dayjs } from '../time';
+import { dayjs, type Dayjs } from '../utils/time';
 
 /** The fixtures' day: Wednesday 13 March 2024. */
 export const FIXTURE_DAY = '2024-03-13';

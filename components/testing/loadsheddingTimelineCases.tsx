@@ -5,10 +5,10 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import type { LoadsheddingInfo, Plant } from '../../store/records';
-import { LoadsheddingTimeline, type LoadsheddingTimelineProps } from '../LoadsheddingTimeline';
-import { BATTERY_CHARGING_TEXT, PREVOLT_DISABLED_TEXT } from '../OutageSheet';
-import { TIMELINE_CLOCK_MS } from '../timelineLayout';
-import { ENABLE_PREVOLT_TEXT } from '../TimelineSlots';
+import { LoadsheddingTimeline, type LoadsheddingTimelineProps } from '../loadshedding/LoadsheddingTimeline';
+import { BATTERY_CHARGING_TEXT, PREVOLT_DISABLED_TEXT } from '../loadshedding/OutageSheet';
+import { TIMELINE_CLOCK_MS } from '../loadshedding/timelineLayout';
+import { ENABLE_PREVOLT_TEXT } from '../loadshedding/TimelineSlots';
 import { at, outage, weather } from './loadsheddingFixtures';
 import { quietToastNotice } from './quietToastNotice';
 

@@ -1,13 +1,13 @@
 // Timeline fixtures and a short notation for a row of blocks.
 import type { LoadsheddingInfo } from '../../store/records';
-import { dayjs } from '../time';
+import { dayjs } from '../utils/time';
 import {
   layoutDay,
   markerOffset,
   rowWidth,
   workingCopy,
   type TimelineBlock,
-} from '../timelineLayout';
+} from '../loadshedding/timelineLayout';
 import { at, outage } from './loadsheddingFixtures';
 
 const hm = (ms: number) => dayjs(ms).format('HH:mm');

@@ -1,7 +1,7 @@
 // The timeline's rows for a day, as tables of small forecasts. Each
 // time-zone test file runs these together with the marker cases.
 import type { LoadsheddingInfo } from '../../store/records';
-import { workingCopy } from '../timelineLayout';
+import { workingCopy } from '../loadshedding/timelineLayout';
 import { iso } from './loadsheddingFixtures';
 import { describeTimelineMarker } from './timelineMarkerCases';
 import {

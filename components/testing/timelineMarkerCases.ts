@@ -1,7 +1,7 @@
 // Where the current-time marker stands and where the strip centres, and
 // which bars of a block are dimmed.
 import type { LoadsheddingInfo } from '../../store/records';
-import { dayjs } from '../time';
+import { dayjs } from '../utils/time';
 import {
   CELL_WIDTH,
   barDimmed,
@@ -12,7 +12,7 @@ import {
   rowWidth,
   workingCopy,
   type TimelineDay,
-} from '../timelineLayout';
+} from '../loadshedding/timelineLayout';
 import { at } from './loadsheddingFixtures';
 import {
   afterLong,

@@ -1,6 +1,6 @@
 // What the weather view shows, as one table over small samples.
 import type { WeatherEntry } from '../../store/records';
-import { weatherView, type WeatherViewModel } from '../weatherView';
+import { weatherView, type WeatherViewModel } from '../loadshedding/weatherView';
 import { iso, weather } from './loadsheddingFixtures';
 
 type Row = [name: string, sample: WeatherEntry, shown: Partial<WeatherViewModel>];

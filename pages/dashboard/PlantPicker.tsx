@@ -1,11 +1,11 @@
 import { ScrollView, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { Card } from '../../components/Card';
-import { ChevronRightIcon } from '../../components/icons';
-import { MainLogo } from '../../components/MainLogo';
-import { colorOf } from '../../components/theme';
-import { tw } from '../../components/tw';
+import { AppText } from '../../components/kit/AppText';
+import { Card } from '../../components/kit/Card';
+import { ChevronRightIcon } from '../../components/kit/icons';
+import { MainLogo } from '../../components/kit/MainLogo';
+import { colorOf } from '../../components/kit/theme';
+import { tw } from '../../components/kit/tw';
 import { useAppDispatch } from '../../store/hooks';
 import { setCurrentPlant } from '../../store/plantOperations';
 import { plantName } from '../../store/plantSelectors';

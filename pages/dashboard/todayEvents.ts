@@ -1,4 +1,4 @@
-import { dayjs, parseTime } from '../../components/time';
+import { dayjs, parseTime } from '../../components/utils/time';
 import { scheduleOf } from '../../store/forecastReaders';
 import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
 

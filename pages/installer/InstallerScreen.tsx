@@ -1,11 +1,11 @@
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { EnvelopeIcon, PhoneIcon, UserCircleIcon } from '../../components/icons';
+import { EnvelopeIcon, PhoneIcon, UserCircleIcon } from '../../components/kit/icons';
 
-import { AppText } from '../../components/AppText';
-import { Card } from '../../components/Card';
-import { InstallerLogo } from '../../components/InstallerLogo';
-import { colorOf } from '../../components/theme';
-import { tw } from '../../components/tw';
+import { AppText } from '../../components/kit/AppText';
+import { Card } from '../../components/kit/Card';
+import { InstallerLogo } from '../../components/plant/InstallerLogo';
+import { colorOf } from '../../components/kit/theme';
+import { tw } from '../../components/kit/tw';
 import { getProfile } from '../../store/authOperations';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { installerOf, selectCurrentPlant } from '../../store/plantSelectors';

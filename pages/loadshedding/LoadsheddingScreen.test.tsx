@@ -5,7 +5,7 @@
 import { act } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
-import { colorOf } from '../../components/theme';
+import { colorOf } from '../../components/kit/theme';
 import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
 import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { LoadsheddingScreen } from './LoadsheddingScreen';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { Card } from '../../components/Card';
-import { Chip } from '../../components/Chip';
-import { LoadsheddingTimeline } from '../../components/LoadsheddingTimeline';
-import { colorOf } from '../../components/theme';
-import { currentTime, dayjs } from '../../components/time';
-import { tw } from '../../components/tw';
+import { AppText } from '../../components/kit/AppText';
+import { Card } from '../../components/kit/Card';
+import { Chip } from '../../components/kit/Chip';
+import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
+import { colorOf } from '../../components/kit/theme';
+import { currentTime, dayjs } from '../../components/utils/time';
+import { tw } from '../../components/kit/tw';
 import { currentStageOf } from '../../store/forecastReaders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLoadshedding } from '../../store/plantOperations';

@@ -1,8 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import { Card } from '../../components/Card';
-import { tw } from '../../components/tw';
+import { Card } from '../../components/kit/Card';
+import { tw } from '../../components/kit/tw';
 
 /** A placeholder card while the schedule is not known yet. */
 export function SkeletonLoaderCard({ title, small, style }: { title?: string; small?: boolean; style?: StyleProp<ViewStyle> }) {

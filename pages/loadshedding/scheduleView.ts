@@ -1,4 +1,4 @@
-import { dayjs, parseTime } from '../../components/time';
+import { dayjs, parseTime } from '../../components/utils/time';
 import { currentStageOf, scheduleOf, weatherOf } from '../../store/forecastReaders';
 import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
 

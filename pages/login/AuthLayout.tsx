@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
-import { MainLogo } from '../../components/MainLogo';
-import { tw } from '../../components/tw';
+import { MainLogo } from '../../components/kit/MainLogo';
+import { tw } from '../../components/kit/tw';
 
 /** The sign-in stack's frame: logo on top, content centred, clear of the keyboard. */
 export function AuthLayout({ children, footer }: { children: ReactNode; footer?: ReactNode }) {

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { EnvelopeIcon, LockOpenIcon } from '../../components/icons';
-import { useAppToast } from '../../components/toast';
+import { EnvelopeIcon, LockOpenIcon } from '../../components/kit/icons';
+import { useAppToast } from '../../components/feedback/toast';
 
 import { StrapiResponses } from '../../api/client';
-import { AppText } from '../../components/AppText';
-import { Button } from '../../components/Button';
-import { InputText } from '../../components/InputText';
-import { colorOf } from '../../components/theme';
-import { Title } from '../../components/Title';
-import { tw } from '../../components/tw';
+import { AppText } from '../../components/kit/AppText';
+import { Button } from '../../components/kit/Button';
+import { InputText } from '../../components/kit/InputText';
+import { colorOf } from '../../components/kit/theme';
+import { Title } from '../../components/kit/Title';
+import { tw } from '../../components/kit/tw';
 import type { SignInStackParamList } from '../../app/navigation/types';
 import { getProfile, login, LogOut } from '../../store/authOperations';
 import { AUTH_SUCCESS } from '../../store/authSlice';

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
-import { ArrowLeftIcon, EnvelopeIcon } from '../../components/icons';
-import { useAppToast } from '../../components/toast';
+import { ArrowLeftIcon, EnvelopeIcon } from '../../components/kit/icons';
+import { useAppToast } from '../../components/feedback/toast';
 
 import { StrapiResponses } from '../../api/client';
-import { Button } from '../../components/Button';
-import { InputText } from '../../components/InputText';
-import { colorOf } from '../../components/theme';
-import { Title } from '../../components/Title';
-import { tw } from '../../components/tw';
+import { Button } from '../../components/kit/Button';
+import { InputText } from '../../components/kit/InputText';
+import { colorOf } from '../../components/kit/theme';
+import { Title } from '../../components/kit/Title';
+import { tw } from '../../components/kit/tw';
 import type { SignInStackParamList } from '../../app/navigation/types';
 import { resetPassword } from '../../store/authOperations';
 import { useAppDispatch } from '../../store/hooks';

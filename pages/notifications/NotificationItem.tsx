@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { AppSwitch } from '../../components/AppSwitch';
-import { AppText } from '../../components/AppText';
-import { Card } from '../../components/Card';
-import { tw } from '../../components/tw';
+import { AppSwitch } from '../../components/kit/AppSwitch';
+import { AppText } from '../../components/kit/AppText';
+import { Card } from '../../components/kit/Card';
+import { tw } from '../../components/kit/tw';
 
 export interface NotificationItemProps {
   title: string;

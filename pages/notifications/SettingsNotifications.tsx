@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { showAlert } from '../../components/alert';
-import { AppSwitch } from '../../components/AppSwitch';
-import { AppText } from '../../components/AppText';
-import { Card } from '../../components/Card';
-import { Title } from '../../components/Title';
-import { tw } from '../../components/tw';
+import { showAlert } from '../../components/feedback/alert';
+import { AppSwitch } from '../../components/kit/AppSwitch';
+import { AppText } from '../../components/kit/AppText';
+import { Card } from '../../components/kit/Card';
+import { Title } from '../../components/kit/Title';
+import { tw } from '../../components/kit/tw';
 import { updateProfile } from '../../store/authOperations';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectUser } from '../../store/authSlice';
 import { NotificationItem } from './NotificationItem';
 import { isPermissionGranted, requestPermission } from './push';
-import { useDelayedSave } from '../../components/useDelayedSave';
+import { useDelayedSave } from '../../components/utils/useDelayedSave';
 
 export const PREFERENCE_SAVE_DELAY_MS = 1000;
 export const PERMISSION_REFUSED_TEXT =

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import Slider from '@react-native-community/slider';
 import { View } from 'react-native';
-import { ClockIcon, CloudIcon, MoonIcon } from '../../components/icons';
+import { ClockIcon, CloudIcon, MoonIcon } from '../../components/kit/icons';
 
-import { AppText } from '../../components/AppText';
-import { Card } from '../../components/Card';
-import { Chip, chipSizes, chipTypes } from '../../components/Chip';
-import { SelectDropdown } from '../../components/SelectDropdown';
-import { colorOf } from '../../components/theme';
-import { tw } from '../../components/tw';
-import { WarningCard, WarningCardType } from '../../components/WarningCard';
+import { AppText } from '../../components/kit/AppText';
+import { Card } from '../../components/kit/Card';
+import { Chip, chipSizes, chipTypes } from '../../components/kit/Chip';
+import { SelectDropdown } from '../../components/kit/SelectDropdown';
+import { colorOf } from '../../components/kit/theme';
+import { tw } from '../../components/kit/tw';
+import { WarningCard, WarningCardType } from '../../components/loadshedding/WarningCard';
 import type { PlantType } from '../../store/records';
 import { BASE_SOC_MAX, BASE_SOC_MIN, BASE_SOC_WARNING, percentText } from './prevoltFigures';
 

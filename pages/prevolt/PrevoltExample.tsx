@@ -1,17 +1,17 @@
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
-import { ClockIcon, CloudIcon, MoonIcon, SunIcon } from '../../components/icons';
+import { ClockIcon, CloudIcon, MoonIcon, SunIcon } from '../../components/kit/icons';
 
-import { AppText } from '../../components/AppText';
-import { Button } from '../../components/Button';
-import { Card } from '../../components/Card';
-import { Chip, chipSizes, chipTypes } from '../../components/Chip';
-import { LoadsheddingTimeline } from '../../components/LoadsheddingTimeline';
-import { colorOf } from '../../components/theme';
-import { currentTime, dayjs } from '../../components/time';
-import { Title, TitleSizes } from '../../components/Title';
-import { useAppToast } from '../../components/toast';
-import { tw } from '../../components/tw';
+import { AppText } from '../../components/kit/AppText';
+import { Button } from '../../components/kit/Button';
+import { Card } from '../../components/kit/Card';
+import { Chip, chipSizes, chipTypes } from '../../components/kit/Chip';
+import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
+import { colorOf } from '../../components/kit/theme';
+import { currentTime, dayjs } from '../../components/utils/time';
+import { Title, TitleSizes } from '../../components/kit/Title';
+import { useAppToast } from '../../components/feedback/toast';
+import { tw } from '../../components/kit/tw';
 import {
   ChargeCondition,
   EXAMPLE_LENGTHS,

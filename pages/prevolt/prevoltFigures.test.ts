@@ -1,4 +1,4 @@
-import { dayjs } from '../../components/time';
+import { dayjs } from '../../components/utils/time';
 import { baseSocToSend, calculateTimeToCharge, exampleOutage, percentText, targetFigures, targetToSend } from './prevoltFigures';
 
 it.each([

@@ -1,4 +1,4 @@
-import type { Dayjs } from '../../components/time';
+import type { Dayjs } from '../../components/utils/time';
 import type { LoadsheddingInfo } from '../../store/records';
 
 export const TARGET_MIN = 25;

@@ -1,8 +1,8 @@
 import { startTransition, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useAppToast } from '../../components/toast';
-import { useDelayedSave } from '../../components/useDelayedSave';
+import { useAppToast } from '../../components/feedback/toast';
+import { useDelayedSave } from '../../components/utils/useDelayedSave';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/makeStore';
 import { updateItem, type PlantChanges } from '../../store/plantOperations';

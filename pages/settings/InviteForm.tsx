@@ -5,14 +5,14 @@ import {
   PhoneIcon,
   UserPlusIcon,
   XMarkIcon,
-} from '../../components/icons';
+} from '../../components/kit/icons';
 
-import { AppText } from '../../components/AppText';
-import { Button } from '../../components/Button';
-import { InputText } from '../../components/InputText';
-import { colorOf } from '../../components/theme';
-import { Title } from '../../components/Title';
-import { tw } from '../../components/tw';
+import { AppText } from '../../components/kit/AppText';
+import { Button } from '../../components/kit/Button';
+import { InputText } from '../../components/kit/InputText';
+import { colorOf } from '../../components/kit/theme';
+import { Title } from '../../components/kit/Title';
+import { tw } from '../../components/kit/tw';
 import type { InviteeFields } from '../../store/records';
 
 export const EMPTY_INVITEE: InviteeFields = { first_name: '', last_name: '', email: '', contact_number: '' };

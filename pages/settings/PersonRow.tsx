@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { Title, TitleSizes } from '../../components/Title';
-import { tw } from '../../components/tw';
-import { UserAvatar } from '../../components/UserAvatar';
+import { AppText } from '../../components/kit/AppText';
+import { Title, TitleSizes } from '../../components/kit/Title';
+import { tw } from '../../components/kit/tw';
+import { UserAvatar } from '../../components/kit/UserAvatar';
 
 interface Person {
   first_name?: string | null;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { SelectDropdown } from '../../components/SelectDropdown';
-import { tw } from '../../components/tw';
+import { SelectDropdown } from '../../components/kit/SelectDropdown';
+import { tw } from '../../components/kit/tw';
 import { getAreas, selectAreas } from '../../store/areaOperations';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateItem } from '../../store/plantOperations';

@@ -1,10 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Card } from '../../components/Card';
-import { InstallerLogo } from '../../components/InstallerLogo';
-import { PlantNameCard } from '../../components/PlantNameCard';
-import { SelectDropdown } from '../../components/SelectDropdown';
-import { tw } from '../../components/tw';
+import { Card } from '../../components/kit/Card';
+import { InstallerLogo } from '../../components/plant/InstallerLogo';
+import { PlantNameCard } from '../../components/plant/PlantNameCard';
+import { SelectDropdown } from '../../components/kit/SelectDropdown';
+import { tw } from '../../components/kit/tw';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setCurrentPlant } from '../../store/plantOperations';
 import { displayName, selectCurrentPlant, selectPlants } from '../../store/plantSelectors';

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Card } from '../../components/Card';
+import { Card } from '../../components/kit/Card';
 import type { UserProfile } from '../../store/records';
 import { PersonRow } from './PersonRow';
 

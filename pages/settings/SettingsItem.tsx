@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { Linking, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { Card } from '../../components/Card';
-import { ChevronRightIcon } from '../../components/icons';
-import { colorOf } from '../../components/theme';
-import { tw } from '../../components/tw';
+import { AppText } from '../../components/kit/AppText';
+import { Card } from '../../components/kit/Card';
+import { ChevronRightIcon } from '../../components/kit/icons';
+import { colorOf } from '../../components/kit/theme';
+import { tw } from '../../components/kit/tw';
 
 export interface SettingsItemProps {
   children: string;

@@ -5,13 +5,13 @@ import {
   ArrowLeftStartOnRectangleIcon,
   MegaphoneIcon,
   UserGroupIcon,
-} from '../../components/icons';
+} from '../../components/kit/icons';
 
-import { showAlert } from '../../components/alert';
-import { Card } from '../../components/Card';
-import { colorOf } from '../../components/theme';
-import { Title } from '../../components/Title';
-import { tw } from '../../components/tw';
+import { showAlert } from '../../components/feedback/alert';
+import { Card } from '../../components/kit/Card';
+import { colorOf } from '../../components/kit/theme';
+import { Title } from '../../components/kit/Title';
+import { tw } from '../../components/kit/tw';
 import { getProfile, LogOut } from '../../store/authOperations';
 import { selectUser } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

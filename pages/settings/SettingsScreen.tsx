@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { font } from '../../components/fonts';
-import { colorOf } from '../../components/theme';
+import { font } from '../../components/kit/fonts';
+import { colorOf } from '../../components/kit/theme';
 import { SettingsNotifications } from '../notifications/SettingsNotifications';
 import { SettingsOptions } from './SettingsOptions';
 import { SettingsUsers } from './SettingsUsers';

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { UserIcon } from '../../components/icons';
+import { UserIcon } from '../../components/kit/icons';
 
-import { showAlert } from '../../components/alert';
-import { AppText } from '../../components/AppText';
-import { Button } from '../../components/Button';
-import { Title } from '../../components/Title';
-import { useAppToast } from '../../components/toast';
-import { tw } from '../../components/tw';
+import { showAlert } from '../../components/feedback/alert';
+import { AppText } from '../../components/kit/AppText';
+import { Button } from '../../components/kit/Button';
+import { Title } from '../../components/kit/Title';
+import { useAppToast } from '../../components/feedback/toast';
+import { tw } from '../../components/kit/tw';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { inviteUser, updateItem } from '../../store/plantOperations';
 import { pendingInvites, plantName, plantUsers, selectCurrentPlant } from '../../store/plantSelectors';

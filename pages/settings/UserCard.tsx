@@ -1,9 +1,9 @@
 import { Pressable, View } from 'react-native';
 
-import { Card } from '../../components/Card';
-import { TrashIcon } from '../../components/icons';
-import { colorOf } from '../../components/theme';
-import { tw } from '../../components/tw';
+import { Card } from '../../components/kit/Card';
+import { TrashIcon } from '../../components/kit/icons';
+import { colorOf } from '../../components/kit/theme';
+import { tw } from '../../components/kit/tw';
 import type { PlantInvite, PlantUser } from '../../store/records';
 import { fullName, PersonRow } from './PersonRow';
 

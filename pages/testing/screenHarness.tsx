@@ -14,7 +14,7 @@ import {
   resetResponsePolicy,
   type ToastOptions,
 } from '../../api/client';
-import { appToast } from '../../components/toast';
+import { appToast } from '../../components/feedback/toast';
 import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { rootReducer, type RootReducerState } from '../../store/rootReducer';
 

@@ -1,0 +1,27 @@
+import { ActivityIndicator, View } from 'react-native';
+
+import { AppText } from '../kit/AppText';
+import { colorOf } from '../kit/theme';
+import { tw } from '../kit/tw';
+
+export const LOADING_TEXT = 'Loading...';
+export const NO_DATA_TEXT = 'No data available';
+
+/** The 176 px area a chart card shows while its figures are on the way. */
+export function ChartLoading() {
+  return (
+    <View style={tw`h-44 items-center justify-center`} accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={colorOf('primary-500')} />
+      <AppText style={tw`text-primary-500 opacity-50`} text={LOADING_TEXT} />
+    </View>
+  );
+}
+
+/** The same area when the shown period has no figures. */
+export function ChartNoData() {
+  return (
+    <View style={tw`h-44 items-center justify-center`}>
+      <AppText style={tw`text-primary-500 opacity-50`} text={NO_DATA_TEXT} />
+    </View>
+  );
+}

@@ -1,0 +1,195 @@
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { Switch, View } from 'react-native';
+
+import { useAppDispatch } from '../../store/hooks';
+import { failureStatus, getConsumptionData } from '../../store/plantOperations';
+import type { PeriodConsumption, Plant } from '../../store/records';
+import { AppText } from '../kit/AppText';
+import { BarChart } from './BarChart';
+import { Card } from '../kit/Card';
+import { ChartLoading, ChartNoData } from './ChartPlaceholder';
+import { findAnswer, withAnswer } from './consumptionCache';
+import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
+import {
+  ENERGY_USE,
+  GRID_POWER,
+  LOADING_VIEW,
+  NO_DATA_VIEW,
+  viewOfAnswer,
+  type HistoryChartKind,
+  type HistoryPeriod,
+  type HistoryView,
+} from './historyChartData';
+import { colorOf } from '../kit/theme';
+import { currentTime, dayjs, type Dayjs } from '../utils/time';
+import { tw } from '../kit/tw';
+
+export { ENERGY_USE, GRID_POWER, type HistoryChartKind } from './historyChartData';
+
+const NONE: readonly PeriodConsumption[] = [];
+
+/** Whether `last` answers a later request than `asked` (a later generation, or a later step of it). */
+function isLater(last: Result | null, asked: { generation: number; step: number }): boolean {
+  if (!last) return false;
+  return last.generation !== asked.generation
+    ? last.generation > asked.generation
+    : last.step > asked.step;
+}
+
+/** One plant record and switch setting; a change of either starts a new generation. */
+interface Epoch {
+  plant: Plant;
+  annual: boolean;
+  generation: number;
+  /** The step of the generation's first request, which is not cached. */
+  firstStep: number;
+}
+
+interface Cache {
+  generation: number;
+  answers: readonly PeriodConsumption[];
+}
+
+/** The answer to one request, named by what it was asked for. */
+interface Result {
+  generation: number;
+  step: number;
+  view: HistoryView;
+}
+
+export interface HistoryChartProps {
+  plant: Plant;
+  /** The present; the clock when not given. */
+  now?: number;
+}
+
+/**
+ * A month by day (or, with "Annual", a year by month) of one plant's history.
+ * What is shown is derived from the newest request's answer or the cache, so an
+ * answer for an earlier plant, switch setting or date is never drawn.
+ */
+export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: HistoryChartKind }) {
+  const dispatch = useAppDispatch();
+  const present = () => dayjs(now ?? currentTime());
+  const [date, setDate] = useState<Dayjs>(present);
+  const [annual, setAnnual] = useState(false);
+  // Counts date changes: each one is a new request unless the cache answers it.
+  const [step, setStep] = useState(0);
+  const [epoch, setEpoch] = useState<Epoch>({ plant, annual, generation: 0, firstStep: 0 });
+  const [cache, setCache] = useState<Cache>({ generation: 0, answers: [] });
+  const [result, setResult] = useState<Result | null>(null);
+  const period: HistoryPeriod = annual ? 'year' : 'month';
+
+  // The plant record (a switch, or a refreshed profile) or the switch changed:
+  // a new generation, with an empty cache; answers of the old one are dropped.
+  let current = epoch;
+  if (epoch.plant !== plant || epoch.annual !== annual) {
+    current = { plant, annual, generation: epoch.generation + 1, firstStep: step };
+    setEpoch(current);
+  }
+  const { generation } = current;
+
+  const answers = cache.generation === generation ? cache.answers : NONE;
+  const cached = findAnswer(answers, date, period);
+  const useCache = !!cached && !date.isSame(present(), 'day');
+  const cachedView = useMemo(
+    () => (cached ? viewOfAnswer(cached, kind, period, date) : undefined),
+    [cached, kind, period, date],
+  );
+  const answered = result?.generation === generation && result.step === step;
+  const view: HistoryView =
+    (useCache ? cachedView : undefined) ?? (answered ? result.view : LOADING_VIEW);
+
+  const fetchPeriod = useEffectEvent((at: Dayjs) => {
+    const asked = { generation, step };
+    const keep = step !== current.firstStep;
+    dispatch(getConsumptionData(plant, at.valueOf(), period)).then(
+      (answer) => {
+        const next = viewOfAnswer(answer, kind, period, at);
+        if (!next) return;
+        if (next.kind === 'chart' && keep) {
+          setCache((kept) =>
+            kept.generation > asked.generation
+              ? kept
+              : {
+                  generation: asked.generation,
+                  answers: withAnswer(
+                    kept.generation === asked.generation ? kept.answers : NONE,
+                    answer,
+                    period,
+                  ),
+                },
+          );
+        }
+        setResult((last) => (isLater(last, asked) ? last : { ...asked, view: next }));
+      },
+      (error: unknown) => {
+        if (failureStatus(error) !== 404) return;
+        setResult((last) => (isLater(last, asked) ? last : { ...asked, view: NO_DATA_VIEW }));
+      },
+    );
+  });
+  useEffect(() => {
+    // A new request for each generation and date change, unless the cache answers it.
+    if (!useCache) fetchPeriod(date);
+  }, [generation, date, step, useCache]);
+
+  const changeDate = (next: Dayjs) => {
+    const today = present();
+    setDate(next.isAfter(today) ? today : next);
+    setStep((count) => count + 1);
+  };
+
+  return (
+    <Card
+      title={kind.title}
+      rightSlot={
+        <View style={tw`flex-row items-center`}>
+          <AppText style={tw`mr-2 text-sm text-gray-500`} text="Annual" />
+          <Switch
+            accessible
+            accessibilityRole="switch"
+            accessibilityLabel="Annual"
+            accessibilityState={{ checked: annual }}
+            value={annual}
+            trackColor={{ true: colorOf('primary-500'), false: colorOf('gray-300') }}
+            onValueChange={setAnnual}
+          />
+        </View>
+      }
+    >
+      {view.kind === 'loading' ? (
+        <ChartLoading />
+      ) : view.kind === 'noData' ? (
+        <ChartNoData />
+      ) : (
+        <BarChart
+          chartData={view.chartData}
+          seriesNames={kind.seriesNames}
+          seriesColors={kind.seriesColors}
+          seriesXAxis={view.labels}
+          groupLabels={view.groupLabels}
+          unit="kWh"
+          initiallyDisabledSeries={kind.initiallyDisabledSeries}
+        />
+      )}
+      <DateSwitcher
+        style={tw`mt-4`}
+        type={annual ? dateSwitcherTypes.year : dateSwitcherTypes.month}
+        date={date}
+        setDate={changeDate}
+        now={now}
+      />
+    </Card>
+  );
+}
+
+/** "Energy Use": production against consumption. */
+export function ConsumptionProductionChart(props: HistoryChartProps) {
+  return <HistoryChart {...props} kind={ENERGY_USE} />;
+}
+
+/** "Grid Power": purchased against sold; "Sold" starts hidden. */
+export function PurchaseSoldGraph(props: HistoryChartProps) {
+  return <HistoryChart {...props} kind={GRID_POWER} />;
+}

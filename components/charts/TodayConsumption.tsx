@@ -1,0 +1,237 @@
+import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { Battery50Icon, BoltIcon, SunIcon } from '../kit/icons';
+
+import { useAppDispatch } from '../../store/hooks';
+import { failureStatus, getConsumptionData } from '../../store/plantOperations';
+import { consumptionStartsYesterday } from '../../store/plantSelectors';
+import type { DayConsumption, Plant } from '../../store/records';
+import { AppText } from '../kit/AppText';
+import { fixedAway } from './barChartLayout';
+import { ChartLoading, ChartNoData } from './ChartPlaceholder';
+import { findAnswer, withAnswer } from './consumptionCache';
+import {
+  dayFigures,
+  segmentLabel,
+  totalText,
+  type DayFigures,
+  type EnergySource,
+  type Segment,
+} from './consumptionFigures';
+import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
+import { colorOf } from '../kit/theme';
+import { currentTime, dayjs, type Dayjs } from '../utils/time';
+import { tw } from '../kit/tw';
+
+type IconComponent = ComponentType<{ color?: string; size?: number }>;
+
+/** The icon above each segment; the flow diagram's own icons can be handed in instead. */
+export const SOURCE_ICONS: Record<EnergySource, IconComponent> = {
+  panels: SunIcon,
+  battery: Battery50Icon,
+  grid: BoltIcon,
+};
+
+const SEGMENT_STYLE: Record<EnergySource, string> = {
+  panels: 'bg-blue-100 rounded-l-md',
+  battery: 'bg-blue-400',
+  grid: 'bg-orange-300 rounded-r-md',
+};
+
+const ICON_SIZE = 24;
+// Past midnight by this much, so the new day has surely begun.
+export const MIDNIGHT_MARGIN_MS = 1000;
+
+type Shown = { kind: 'loading' } | DayFigures;
+const LOADING: Shown = { kind: 'loading' };
+
+export interface ConsumptionStatsProps {
+  plant: Plant;
+  /** Whether the dashboard tab is focused; each gain of focus fetches the shown day again. */
+  focused?: boolean;
+  /** The present; the clock when not given. */
+  now?: number;
+  icons?: Record<EnergySource, IconComponent>;
+}
+
+/** The latest day the card may show: yesterday for integrations a day behind, else today. */
+export function latestConsumptionDay(plant: Plant | null | undefined, now: number): Dayjs {
+  const present = dayjs(now);
+  return consumptionStartsYesterday(plant) ? present.subtract(1, 'day') : present;
+}
+
+/** The shown day: the chosen one, or the latest day when the chosen one lies beyond it. */
+function clampDay(date: Dayjs, latest: Dayjs): Dayjs {
+  const beyond = date.startOf('day').diff(latest.startOf('day'), 'day');
+  return beyond > 0 ? date.subtract(beyond, 'day') : date;
+}
+
+/** The answer to one request, named by the request's number and day. */
+interface Result {
+  ask: number;
+  day: number;
+  figures: DayFigures;
+}
+
+type Cache = Readonly<Record<number, readonly DayConsumption[]>>;
+
+/** Whether `last` answers a later request than `ask`. */
+const isLater = (last: Result | null, ask: number) => !!last && last.ask > ask;
+
+/** Milliseconds until just after the next local midnight. */
+export function untilNextDay(now: number): number {
+  return dayjs(now).add(1, 'day').startOf('day').valueOf() - now + MIDNIGHT_MARGIN_MS;
+}
+
+/**
+ * Today's consumption by source, with a day switcher. Answers are kept per
+ * plant, so a switch of plant never shows the other plant's figures, and the
+ * latest day moves on with the clock.
+ */
+export function ConsumptionStats({
+  plant,
+  focused = true,
+  now,
+  icons = SOURCE_ICONS,
+}: ConsumptionStatsProps) {
+  const dispatch = useAppDispatch();
+  const present = () => now ?? currentTime();
+  const [date, setDate] = useState<Dayjs>(() => latestConsumptionDay(plant, present()));
+  // Numbers the requests: each date step, plant record and gain of focus makes a new one.
+  const [ask, setAsk] = useState(0);
+  // A gain of focus asks the server even for a day in the cache.
+  const [refresh, setRefresh] = useState(false);
+  const [cache, setCache] = useState<Cache>({});
+  const [result, setResult] = useState<Result | null>(null);
+  const [seen, setSeen] = useState({ plant, focused });
+  if (seen.plant !== plant || seen.focused !== focused) {
+    setSeen({ plant, focused });
+    if (seen.plant !== plant || focused) setAsk((count) => count + 1);
+    if (seen.focused !== focused && focused) setRefresh(true);
+  }
+  // Drawn again just after midnight, so that the latest day moves on.
+  const [dayTick, setDayTick] = useState(0);
+  useEffect(() => {
+    if (now !== undefined || !focused) return;
+    const timer = setTimeout(() => setDayTick((tick) => tick + 1), untilNextDay(currentTime()));
+    return () => clearTimeout(timer);
+  }, [now, focused, dayTick]);
+
+  // Read at each drawing, so the limit follows the clock past midnight.
+  const latestDay = latestConsumptionDay(plant, present());
+  const shown = clampDay(date, latestDay);
+  const shownAt = shown.valueOf();
+  const plantId = typeof plant?.id === 'number' ? plant.id : undefined;
+  const cached = plantId === undefined ? undefined : findAnswer(cache[plantId] ?? [], shown, 'day');
+  const useCache = !!cached && !refresh && !shown.isSame(dayjs(present()), 'day');
+  const answered = result?.ask === ask && result.day === shownAt;
+  const view: Shown = useCache ? dayFigures(cached) : answered ? result.figures : LOADING;
+
+  const fetchDay = useEffectEvent((at: number) => {
+    const asked = ask;
+    dispatch(getConsumptionData(plant, at, 'day')).then(
+      (answer) => {
+        if (plantId !== undefined) {
+          setCache((kept) => ({
+            ...kept,
+            [plantId]: withAnswer(kept[plantId] ?? [], answer, 'day'),
+          }));
+        }
+        setResult((last) =>
+          isLater(last, asked) ? last : { ask: asked, day: at, figures: dayFigures(answer) },
+        );
+      },
+      (error: unknown) => {
+        // A day the server has no figures for is a day without data, not a lasting spinner.
+        if (failureStatus(error) !== 404) return;
+        setResult((last) =>
+          isLater(last, asked) ? last : { ask: asked, day: at, figures: { kind: 'noData' } },
+        );
+      },
+    );
+  });
+  // The day rule: a new request unless the cache answers for a day before today.
+  // Behind another tab nothing is asked: regaining focus asks anyway.
+  useEffect(() => {
+    if (!useCache && focused) fetchDay(shownAt);
+  }, [ask, shownAt, useCache, focused]);
+
+  const changeDate = (next: Dayjs) => {
+    setDate(next);
+    setAsk((count) => count + 1);
+    setRefresh(false);
+  };
+
+  return (
+    <View>
+      {view.kind === 'loading' ? (
+        <ChartLoading />
+      ) : view.kind === 'noData' ? (
+        <ChartNoData />
+      ) : (
+        <Figures total={view.total} segments={view.segments} icons={icons} />
+      )}
+      <DateSwitcher
+        type={dateSwitcherTypes.day}
+        date={shown}
+        setDate={changeDate}
+        maxDate={latestDay}
+        now={now}
+      />
+    </View>
+  );
+}
+
+interface FiguresProps {
+  total: number;
+  segments: Segment[];
+  icons: Record<EnergySource, IconComponent>;
+}
+
+function Figures({ total, segments, icons }: FiguresProps) {
+  const iconColor = colorOf('primary-400');
+  const width = (segment: Segment) => ({ width: `${segment.share * 100}%` as const });
+  return (
+    <View style={tw`py-4`}>
+      <View accessible accessibilityLabel={`Total, ${fixedAway(total, 2)} kWh`} style={tw`mb-4`}>
+        <AppText bold style={tw`text-center text-2xl text-primary-500`} text={totalText(total)} />
+      </View>
+      <View
+        style={tw`flex-row`}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {segments.map((segment) => {
+          const Icon = icons[segment.source];
+          return (
+            <View key={segment.source} style={[tw`items-center`, width(segment)]}>
+              <Icon color={iconColor} size={ICON_SIZE} />
+              <View style={tw`h-7 justify-center`}>
+                {segment.showsValue ? (
+                  <AppText
+                    bold
+                    style={tw`text-sm text-primary-500`}
+                    text={fixedAway(segment.value, 2)}
+                  />
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </View>
+      <View style={tw`h-6 w-full flex-row`}>
+        {segments.map((segment) => (
+          <View
+            key={segment.source}
+            accessible
+            accessibilityLabel={segmentLabel(segment)}
+            testID={`segment-${segment.source}`}
+            style={[tw.style('h-full', SEGMENT_STYLE[segment.source]), width(segment)]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export default ConsumptionStats;

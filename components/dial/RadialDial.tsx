@@ -1,0 +1,335 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, View, type AccessibilityActionEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
+import Svg, { G, Line } from 'react-native-svg';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { AppText } from '../kit/AppText';
+import {
+  DIAL_DEFAULTS,
+  DISC_SIZE,
+  INDICATOR_RADIUS,
+  LIT_COLOR,
+  STROKE_SPACING,
+  STROKES_PER_STEP,
+  accessibleStep,
+  angleOfValue,
+  dragMove,
+  findNearestMultiple,
+  getStrokeEnds,
+  isStrokeActive,
+  restingColor,
+  rgbCss,
+  roundPercent,
+  strokeAngles,
+  toDiscCoordinates,
+  toRad,
+  touchAngle,
+  valueAtAngle,
+} from './dialMath';
+import { useHaptic } from './haptics';
+import { LitStroke, litMotion } from './LitStroke';
+import { tw } from '../kit/tw';
+
+// The ring's box leaves 40 px between the disc and the labels under it.
+const RING_SIZE = DISC_SIZE + 80;
+const STROKE_LENGTH = 28;
+const STROKE_THICKNESS = 3;
+const LIT_CSS = rgbCss(LIT_COLOR);
+// A line with round caps, so its ends are half a thickness beyond the segment.
+const STROKE_SHAPE = { strokeWidth: STROKE_THICKNESS, strokeLinecap: 'round' } as const;
+const strokeEnds = (a: number) => getStrokeEnds(a, STROKE_LENGTH - STROKE_THICKNESS);
+const STROKE_INDICES = strokeAngles().map((a) => a / STROKE_SPACING / STROKES_PER_STEP);
+
+export interface NotchesProps {
+  /** Position in steps: stroke k of the ring has index k / 5. */
+  index: number;
+  currentAngle: SharedValue<number>;
+  warningStrokeAngle: number;
+}
+
+/** One stroke of the ring; lights up and ticks on its own as the indicator passes it. */
+export const Notches = memo(function Notches({
+  index,
+  currentAngle,
+  warningStrokeAngle,
+}: NotchesProps) {
+  const activity = useSharedValue(0);
+  const tick = useHaptic('selection');
+  const strokeAngle = Math.round(index * STROKES_PER_STEP) * STROKE_SPACING;
+  const resting = restingColor(strokeAngle, warningStrokeAngle);
+
+  useAnimatedReaction(
+    () => isStrokeActive(index, currentAngle.get()),
+    (active, wasActive) => {
+      if (active === wasActive) return;
+      // Only a stroke at rest ticks; one still springing just turns round.
+      if (activity.get() === (active ? 0 : 1)) scheduleOnRN(tick);
+      activity.set(litMotion(active ? 1 : 0));
+    },
+    [index, tick],
+  );
+
+  // The lit colour is a layer over the resting one whose opacity follows the
+  // activity: an animated opacity reaches the drawing on every platform, an
+  // animated fill colour does not reach it on web. Strokes are lines between
+  // absolute points: a transform or a group opacity per stroke gives the
+  // browser two hundred layers to sort out on every frame of a drag.
+  const ends = strokeEnds(strokeAngle);
+  return (
+    <>
+      <Line {...ends} {...STROKE_SHAPE} stroke={rgbCss(resting)} />
+      <LitStroke ends={ends} color={LIT_CSS} width={STROKE_THICKNESS} activity={activity} />
+    </>
+  );
+});
+
+/** The ring of strokes; it does not redraw when the dial reports a value. */
+const Ring = memo(function Ring({ currentAngle, warningStrokeAngle }: Omit<NotchesProps, 'index'>) {
+  return (
+    <Svg width={RING_SIZE} height={RING_SIZE} style={tw`absolute left-0 top-0`}>
+      <G transform={`translate(${RING_SIZE / 2} ${RING_SIZE / 2}) rotate(90)`}>
+        {STROKE_INDICES.map((index) => (
+          <Notches
+            key={index}
+            index={index}
+            currentAngle={currentAngle}
+            warningStrokeAngle={warningStrokeAngle}
+          />
+        ))}
+      </G>
+    </Svg>
+  );
+});
+
+export interface RadialControlProps {
+  /** The indicator jumps to it when the dial is created and whenever it changes. */
+  value: number;
+  /** Value at the start of the scale. */
+  min?: number;
+  /** Value at the end of the scale. */
+  max?: number;
+  /** Unlit strokes below this value are red. */
+  warning?: number;
+  /** Called on the main thread with the value under the indicator after every change. */
+  valueUpdated?: (value: number) => void;
+  leftLabel?: string;
+  rightLabel?: string;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export const DEFAULT_DIAL_LABEL = 'Base charge target';
+
+function valueText(value: number): string {
+  return `${roundPercent(value)}%`;
+}
+
+/** The white disc with its indicator; it draws only on the animation thread after mounting. */
+const Disc = memo(function Disc({ currentAngle }: { currentAngle: SharedValue<number> }) {
+  const indicatorStyle = useAnimatedStyle(() => {
+    const a = currentAngle.get();
+    return {
+      transform: [
+        { translateX: INDICATOR_RADIUS * Math.cos(toRad(a)) },
+        { translateY: INDICATOR_RADIUS * Math.sin(toRad(a)) },
+        { rotate: `${a}deg` },
+      ],
+    };
+  });
+  return (
+    <View
+      style={[
+        tw`h-full w-full items-center justify-center rounded-full bg-white shadow-md`,
+        { transform: [{ rotate: '90deg' }] },
+      ]}
+    >
+      <Animated.View
+        style={[
+          tw`h-4 w-10 rounded-l-full bg-gray-400 shadow-sm`,
+          { opacity: 0.8 },
+          indicatorStyle,
+        ]}
+      />
+    </View>
+  );
+});
+
+interface FaceProps {
+  currentAngle: SharedValue<number>;
+  min: number;
+  max: number;
+  /** Stable: called on the main thread with every reported value. */
+  onValue: (value: number) => void;
+  accessibilityLabel: string;
+  testID: string;
+  /** Set by the gesture detector so the view stays in the native hierarchy. */
+  collapsable?: boolean;
+}
+
+/**
+ * The surface the drag is detected on, which also tells assistive technology
+ * the value. It holds the shown value itself, so a report redraws only this
+ * view and not the ring, the gesture detector or the owner's dial.
+ */
+const Face = memo(function Face({
+  currentAngle,
+  min,
+  max,
+  onValue,
+  accessibilityLabel,
+  testID,
+  collapsable,
+}: FaceProps) {
+  const [shown, setShown] = useState(() => valueAtAngle(currentAngle.get(), min, max));
+  const report = useCallback(
+    (reported: number) => {
+      setShown(reported);
+      onValue(reported);
+    },
+    [onValue],
+  );
+
+  useAnimatedReaction(
+    () => currentAngle.get(),
+    (a, previous) => {
+      if (a !== previous) scheduleOnRN(report, valueAtAngle(a, min, max));
+    },
+    [min, max, report],
+  );
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const { actionName } = event.nativeEvent;
+    if (actionName !== 'increment' && actionName !== 'decrement') return;
+    const next = accessibleStep(currentAngle.get(), actionName === 'increment' ? 1 : -1);
+    if (next === null) return;
+    currentAngle.set(next);
+    // The system reads an adjustable's new value itself only on iOS.
+    if (Platform.OS !== 'ios')
+      AccessibilityInfo.announceForAccessibility(valueText(valueAtAngle(next, min, max)));
+  };
+
+  return (
+    <View
+      testID={testID}
+      collapsable={collapsable}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={roundPercent(min)}
+      aria-valuemax={roundPercent(max)}
+      aria-valuenow={Math.min(roundPercent(max), Math.max(roundPercent(min), roundPercent(shown)))}
+      aria-valuetext={valueText(shown)}
+      accessibilityActions={ACCESSIBILITY_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      style={{ width: DISC_SIZE, height: DISC_SIZE }}
+    >
+      <Disc currentAngle={currentAngle} />
+    </View>
+  );
+});
+
+const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+/**
+ * A round dial that sets a percentage by dragging around a disc, in steps of 15 degrees.
+ * Memoised, and nothing in it redraws while a drag reports values: all of that
+ * happens in the face and on the animation thread.
+ */
+export const RadialControl = memo(function RadialControl({
+  value,
+  min = DIAL_DEFAULTS.min,
+  max = DIAL_DEFAULTS.max,
+  warning = DIAL_DEFAULTS.warning,
+  valueUpdated,
+  leftLabel = 'Savings',
+  rightLabel = 'Conservative',
+  accessibilityLabel = DEFAULT_DIAL_LABEL,
+  testID = 'radial-control',
+}: RadialControlProps) {
+  // A value that is not a number must not travel on as one.
+  const ownerAngle = angleOfValue(Number.isFinite(value) ? value : max, min, max);
+  const warningStrokeAngle = angleOfValue(warning, min, max);
+
+  const currentAngle = useSharedValue(ownerAngle);
+  const gesturePreviousTheta = useSharedValue(0);
+  const previousChangedAngle = useSharedValue(0);
+  const finalAngleNotReached = useSharedValue<0 | 1>(1);
+
+  useEffect(() => {
+    currentAngle.set(ownerAngle);
+  }, [currentAngle, ownerAngle]);
+
+  // The owner's handler may be a new function at every render; the face
+  // keeps one stable target so it is not rebuilt (and does not re-report).
+  const latestUpdated = useRef(valueUpdated);
+  useEffect(() => {
+    latestUpdated.current = valueUpdated;
+  }, [valueUpdated]);
+  const onValue = useCallback((reported: number) => latestUpdated.current?.(reported), []);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(testID)
+        .onBegin((event) => {
+          'worklet';
+          const p = toDiscCoordinates(event.x, event.y);
+          gesturePreviousTheta.set(findNearestMultiple(touchAngle(p.x, p.y)));
+        })
+        .onUpdate((event) => {
+          'worklet';
+          const p = toDiscCoordinates(event.x, event.y);
+          const change = dragMove(
+            {
+              currentAngle: currentAngle.get(),
+              gesturePreviousTheta: gesturePreviousTheta.get(),
+              previousChangedAngle: previousChangedAngle.get(),
+              finalAngleNotReached: finalAngleNotReached.get(),
+            },
+            findNearestMultiple(touchAngle(p.x, p.y)),
+          );
+          if (change.previousChangedAngle !== undefined)
+            previousChangedAngle.set(change.previousChangedAngle);
+          if (change.finalAngleNotReached !== undefined)
+            finalAngleNotReached.set(change.finalAngleNotReached);
+          if (change.currentAngle !== undefined) currentAngle.set(change.currentAngle);
+        })
+        .onFinalize(() => {
+          'worklet';
+          previousChangedAngle.set(0);
+          finalAngleNotReached.set(1);
+        }),
+    [testID, currentAngle, gesturePreviousTheta, previousChangedAngle, finalAngleNotReached],
+  );
+
+  return (
+    <View style={tw`h-96 items-center justify-center`}>
+      <View style={[tw`items-center justify-center`, { width: RING_SIZE, height: RING_SIZE }]}>
+        <Ring currentAngle={currentAngle} warningStrokeAngle={warningStrokeAngle} />
+        <GestureDetector gesture={pan}>
+          <Face
+            currentAngle={currentAngle}
+            min={min}
+            max={max}
+            onValue={onValue}
+            accessibilityLabel={accessibilityLabel}
+            testID={testID}
+          />
+        </GestureDetector>
+      </View>
+      <View style={[tw`flex-row justify-center`, { columnGap: 80 }]}>
+        <AppText bold text={leftLabel} style={tw`text-gray-500`} />
+        <AppText bold text={rightLabel} style={tw`text-gray-500`} />
+      </View>
+    </View>
+  );
+});
+
+export default RadialControl;

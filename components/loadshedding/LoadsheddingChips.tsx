@@ -1,0 +1,100 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import {
+  BanknotesIcon,
+  Battery100Icon,
+  ExclamationCircleIcon,
+  PowerIcon,
+} from '../kit/icons';
+
+import { useAppSelector } from '../../store/hooks';
+import { selectCurrentPlant } from '../../store/plantSelectors';
+import type { LoadsheddingForecast, LoadsheddingInfo, Plant } from '../../store/records';
+import { Chip, chipSizes, chipTypes } from '../kit/Chip';
+import {
+  chargingStartChip,
+  nextLoadsheddingChip,
+  statusChips,
+  type StatusChipIcon,
+  type StatusChipModel,
+} from './statusChips';
+import { colorOf } from '../kit/theme';
+import { currentTime } from '../utils/time';
+import { tw } from '../kit/tw';
+
+const ICON_SIZE = 16;
+
+function iconFor(icon: StatusChipIcon): ReactElement {
+  const props = { size: ICON_SIZE, color: colorOf('white') };
+  switch (icon) {
+    case 'banknotes':
+      return <BanknotesIcon {...props} />;
+    case 'battery':
+      return <Battery100Icon {...props} />;
+    case 'power':
+      return <PowerIcon {...props} />;
+    case 'exclamation':
+      return <ExclamationCircleIcon {...props} />;
+  }
+}
+
+/** One status chip, read out as what it is and when. */
+export function StatusChip({ chip, style }: { chip: StatusChipModel; style?: object }) {
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={chip.label}
+      style={[tw`self-start`, style]}
+    >
+      <Chip type={chipTypes[chip.type]} size={chipSizes[chip.size]} icon={iconFor(chip.icon)}>
+        {chip.text}
+      </Chip>
+    </View>
+  );
+}
+
+export interface LoadsheddingStatusChipProps {
+  loadshedding: LoadsheddingForecast | null | undefined;
+  plant: Plant | null | undefined;
+  /** Defaults to the time of drawing. */
+  now?: number;
+}
+
+/** What the battery is doing now: savings mode, charging, or an outage. */
+export function LoadsheddingStatusChip({ loadshedding, plant, now }: LoadsheddingStatusChipProps) {
+  const chips = statusChips(loadshedding, plant, now ?? currentTime());
+  if (!chips.length) return null;
+  return (
+    <View style={tw`flex-row flex-wrap items-center gap-2`}>
+      {chips.map((chip) => (
+        <StatusChip key={chip.kind} chip={chip} />
+      ))}
+    </View>
+  );
+}
+
+/** The times of the next or current outage. */
+export interface NextLoadsheddingChipProps {
+  loadshedding: LoadsheddingForecast | null | undefined;
+  /** Defaults to the time of drawing. */
+  now?: number;
+}
+
+export function NextLoadsheddingChip({ loadshedding, now }: NextLoadsheddingChipProps) {
+  const chip = nextLoadsheddingChip(loadshedding, now ?? currentTime());
+  return chip ? <StatusChip chip={chip} /> : null;
+}
+
+/** When charging starts before the given outage, with Prevolt AI enabled for the current plant. */
+export interface ChargingChipProps {
+  loadshedding: LoadsheddingInfo | null | undefined;
+  /** Defaults to the time of drawing. */
+  now?: number;
+}
+
+export function ChargingChip({ loadshedding, now }: ChargingChipProps) {
+  const enabled = useAppSelector(selectCurrentPlant)?.prevolt_enabled === true;
+  const chip = chargingStartChip(loadshedding, enabled, now ?? currentTime());
+  return chip ? <StatusChip chip={chip} style={tw`mt-4`} /> : null;
+}

@@ -1,0 +1,197 @@
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { ClockIcon } from '../kit/icons';
+
+import type { LoadsheddingInfo } from '../../store/records';
+import { AppText } from '../kit/AppText';
+import { AppButtonSize, Button } from '../kit/Button';
+import { colorOf } from '../kit/theme';
+import {
+  TIMELINE_CLOCK_MS,
+  TIMELINE_HEIGHT,
+  centringOffset,
+  layoutDay,
+  markerOffset,
+  workingCopy,
+  type TimelineBlock,
+} from './timelineLayout';
+import { ChargingSlot, LoadsheddingSlot, OptimiseSlot } from './TimelineSlots';
+import { formatTime, parseTime, type Dayjs } from '../utils/time';
+import { tw } from '../kit/tw';
+
+/** The marker's bottom edge stands this far above the row's bottom edge. */
+const MARKER_BOTTOM = 16;
+const DOT_SIZE = 8;
+
+export interface CurrentTimeProps {
+  now: number;
+  /** Left edge, from the start of the strip. */
+  position: number;
+}
+
+/** The grey current-time marker: a dot over a small "HH:mm" label. */
+export function CurrentTime({ now, position }: CurrentTimeProps) {
+  const time = formatTime(now, 'HH:mm');
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Now, ${time}`}
+      pointerEvents="none"
+      style={[tw`absolute items-center z-60`, { left: position, bottom: MARKER_BOTTOM }]}
+    >
+      <View style={[tw`rounded-full bg-gray-300`, { width: DOT_SIZE, height: DOT_SIZE }]} />
+      <View style={tw`mt-1 rounded bg-gray-300 p-1`}>
+        <AppText bold style={tw`text-xs text-white`} text={time} />
+      </View>
+    </View>
+  );
+}
+
+export interface LoadsheddingTimelineProps {
+  /** The events to draw; without a list nothing is drawn, an empty one gives a day of savings. */
+  loadsheddingSchedule?: readonly LoadsheddingInfo[] | null;
+  /** Illustration mode: no sheets, no "Current" button, no scrolling by hand, no clock, no dimming. */
+  mockMode?: boolean;
+  /** A fixed time used as now; it also switches off the dimming of the past. */
+  mockNow?: Dayjs | Date | string | number | null;
+  /** Shows the current-time marker and the "Current" button. */
+  showCurrent?: boolean;
+}
+
+function Block({
+  block,
+  mockMode,
+  now,
+  mockNow,
+}: {
+  block: TimelineBlock;
+  mockMode: boolean;
+  now: number;
+  mockNow?: number;
+}) {
+  const timed = {
+    count: block.count,
+    slotStart: block.slotStart,
+    historical: block.historical,
+    mockMode,
+    now,
+    mockNow,
+  };
+  switch (block.kind) {
+    case 'charging':
+      return <ChargingSlot {...timed} slotStartActual={block.slotStartActual} end={block.end} />;
+    case 'outage':
+      return <LoadsheddingSlot {...timed} loadsheddingInfo={block.event} />;
+    case 'savings':
+      return (
+        <OptimiseSlot
+          count={block.count}
+          historical={block.historical}
+          slotStart={block.slotStart}
+          end={block.end}
+        />
+      );
+  }
+}
+
+/** One day of half-hour cells: outages, the charging windows before them and savings time. */
+export function LoadsheddingTimeline({
+  loadsheddingSchedule,
+  mockMode = false,
+  mockNow,
+  showCurrent = true,
+}: LoadsheddingTimelineProps) {
+  const fixedNow = parseTime(mockNow)?.valueOf();
+  const [now, setNow] = useState(() => fixedNow ?? Date.now());
+  const [historicWidth, setHistoricWidth] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  const { width: windowWidth } = useWindowDimensions();
+
+  useEffect(() => {
+    const updateNow = () => setNow(fixedNow ?? Date.now());
+    updateNow();
+    if (mockMode) return undefined;
+    const clock = setInterval(updateNow, TIMELINE_CLOCK_MS);
+    return () => clearInterval(clock);
+  }, [fixedNow, mockMode]);
+
+  const events = useMemo(() => workingCopy(loadsheddingSchedule), [loadsheddingSchedule]);
+  const day = useMemo(
+    () => layoutDay(events, now, { mockMode, fixedNow: fixedNow !== undefined }),
+    [events, now, mockMode, fixedNow],
+  );
+  const marker = markerOffset(day, now, historicWidth);
+
+  const centerToCurrentTime = () =>
+    scroll.current?.scrollTo({ x: centringOffset(marker, windowWidth, mockMode), animated: true });
+  const centreOnWidth = useEffectEvent(centerToCurrentTime);
+  useEffect(() => {
+    centreOnWidth();
+  }, [historicWidth]);
+
+  // Anything but a list (a bad record) counts as no list.
+  if (!Array.isArray(loadsheddingSchedule)) return null;
+
+  const onHistoricLayout = (event: LayoutChangeEvent) =>
+    setHistoricWidth(event.nativeEvent.layout.width);
+  // Keyed by where a block starts (a charging window by the outage it leads up
+  // to, as it grows earlier), so a window that grows or shrinks by a cell
+  // leaves every other block as it was drawn; a count keeps overlapping events
+  // from a bad record apart.
+  const blocks = (list: TimelineBlock[], row: string) => {
+    const seen = new Map<string, number>();
+    return list.map((block) => {
+      const base = `${row}-${block.kind}-${block.kind === 'charging' ? block.end : block.slotStart}`;
+      const n = seen.get(base) ?? 0;
+      seen.set(base, n + 1);
+      return (
+        <Block
+          key={n ? `${base}-${n}` : base}
+          block={block}
+          mockMode={mockMode}
+          now={now}
+          mockNow={fixedNow}
+        />
+      );
+    });
+  };
+
+  return (
+    <View>
+      {showCurrent && !mockMode ? (
+        <View style={tw`flex-row justify-end opacity-50`}>
+          <Button
+            basic
+            size={AppButtonSize.sm}
+            icon={<ClockIcon size={16} color={colorOf('primary-800')} />}
+            text="Current"
+            onClick={centerToCurrentTime}
+          />
+        </View>
+      ) : null}
+      <ScrollView
+        ref={scroll}
+        horizontal
+        scrollEnabled={!mockMode}
+        showsHorizontalScrollIndicator={false}
+        style={{ height: TIMELINE_HEIGHT }}
+        contentContainerStyle={tw`items-center`}
+      >
+        <View style={tw`flex-row items-center`}>
+          <View
+            testID="timeline-historic"
+            style={tw`flex-row items-center`}
+            onLayout={onHistoricLayout}
+          >
+            {blocks(day.historic, 'historic')}
+          </View>
+          <View style={tw`flex-row items-center`}>{blocks(day.future, 'future')}</View>
+          {showCurrent ? <CurrentTime now={now} position={marker} /> : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default LoadsheddingTimeline;

@@ -1,0 +1,248 @@
+import { memo, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { BoltIcon, BoltSlashIcon, CloudIcon, MoonIcon, SunIcon } from '../kit/icons';
+
+import { stageOf, weatherOf } from '../../store/forecastReaders';
+import { useAppSelector } from '../../store/hooks';
+import { loadsheddingConditions } from '../../store/loadsheddingConditions';
+import { selectCurrentPlant } from '../../store/plantSelectors';
+import { AppText } from '../kit/AppText';
+import { OutageSheet } from './OutageSheet';
+import { colorOf } from '../kit/theme';
+import {
+  BAR_GAP,
+  BAR_HEIGHT,
+  BAR_WIDTH,
+  CELL_WIDTH,
+  LABEL_MIN_BARS,
+  barDimmed,
+  labelDimmed,
+  type TimelineEvent,
+} from './timelineLayout';
+import { formatTime } from '../utils/time';
+import { useAppToast } from '../feedback/toast';
+import { tw } from '../kit/tw';
+
+/** Room above the bars for the charging strip and the weather badge. */
+const TOP_ZONE = 36;
+const LABEL_ZONE = 20;
+const STRIP_HEIGHT = 12;
+const STRIP_ABOVE_BARS = 20;
+const BADGE_SIZE = 32;
+export const ENABLE_PREVOLT_TEXT = 'Enable PREVOLT AI to charge before load shedding.';
+
+const hm = (ms: number) => formatTime(ms, 'HH:mm');
+
+interface TimedSlotProps {
+  count: number;
+  slotStart: number;
+  historical: boolean;
+  mockMode?: boolean;
+  now: number;
+  /** Given when now is a fixed time: nothing is dimmed then. */
+  mockNow?: number;
+}
+
+const dimsPast = (p: TimedSlotProps) => !p.mockMode && p.mockNow === undefined;
+
+const Bars = memo(function Bars({
+  count,
+  color,
+  slotStart,
+  now,
+  dim,
+}: {
+  count: number;
+  color: string;
+  slotStart: number;
+  now: number;
+  dim: boolean;
+}) {
+  return (
+    <View style={tw`flex-row`}>
+      {Array.from({ length: count }, (_bar, i) => (
+        <View
+          key={i}
+          style={[
+            tw.style(color, 'rounded', dim && barDimmed(i, slotStart, now) ? 'opacity-50' : ''),
+            { width: BAR_WIDTH, height: BAR_HEIGHT, marginRight: BAR_GAP },
+          ]}
+        />
+      ))}
+    </View>
+  );
+});
+
+const TimeLabel = memo(function TimeLabel({
+  count,
+  text,
+  color,
+  dimmed,
+}: {
+  count: number;
+  text: string;
+  color: string;
+  dimmed: boolean;
+}) {
+  return (
+    <View style={{ height: LABEL_ZONE }}>
+      {count >= LABEL_MIN_BARS ? (
+        <AppText bold style={tw.style('text-xs', color, dimmed ? 'opacity-50' : '')} text={text} />
+      ) : null}
+    </View>
+  );
+});
+
+const usePrevoltEnabled = () => useAppSelector(selectCurrentPlant)?.prevolt_enabled === true;
+
+export interface ChargingSlotProps extends TimedSlotProps {
+  /** The time printed on the label. */
+  slotStartActual: number;
+  /** The outage start the window leads up to. */
+  end: number;
+}
+
+/** A charging window: blue while Prevolt AI will charge, grey while it is disabled. */
+export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps) {
+  const { count, slotStart, slotStartActual, end, historical, now } = props;
+  const enabled = usePrevoltEnabled();
+  const toast = useAppToast();
+  const dim = dimsPast(props);
+  const label = `Charging, ${hm(slotStartActual)} to ${hm(end)}${enabled ? '' : ', Prevolt AI disabled'}`;
+  const Icon = enabled ? BoltIcon : BoltSlashIcon;
+  return (
+    <Pressable
+      accessibilityRole={enabled ? 'text' : 'button'}
+      accessibilityLabel={label}
+      onPress={enabled ? undefined : () => toast.show(ENABLE_PREVOLT_TEXT, { type: 'success' })}
+      style={[tw.style(historical && dim ? 'opacity-50' : ''), { width: count * CELL_WIDTH }]}
+    >
+      <View style={{ height: TOP_ZONE }}>
+        <View
+          style={[
+            tw.style(
+              enabled ? 'bg-blue-100' : 'bg-gray-200',
+              'absolute items-center justify-center rounded',
+            ),
+            {
+              top: TOP_ZONE - STRIP_ABOVE_BARS,
+              height: STRIP_HEIGHT,
+              left: BAR_GAP,
+              right: BAR_GAP,
+            },
+          ]}
+        >
+          <Icon size={STRIP_HEIGHT - 2} color={colorOf(enabled ? 'blue-300' : 'gray-400')} />
+        </View>
+      </View>
+      <Bars
+        count={count}
+        color={enabled ? 'bg-blue-300' : 'bg-gray-200'}
+        slotStart={slotStart}
+        now={now}
+        dim={dim}
+      />
+      <TimeLabel
+        count={count}
+        text={hm(slotStartActual)}
+        color={enabled ? 'text-blue-300' : 'text-gray-200'}
+        dimmed={dim && labelDimmed(slotStart, now)}
+      />
+    </Pressable>
+  );
+});
+
+const BADGE_ICONS = { overcast: CloudIcon, sunny: SunIcon, night: MoonIcon } as const;
+
+export interface LoadsheddingSlotProps extends TimedSlotProps {
+  loadsheddingInfo: TimelineEvent;
+}
+
+/** An outage; a tap opens its detail sheet. */
+export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: LoadsheddingSlotProps) {
+  const { loadsheddingInfo: event, count, slotStart, historical, mockMode, now } = props;
+  const [open, setOpen] = useState(false);
+  const dim = dimsPast(props);
+  const hasWeather = weatherOf(event).length > 0;
+  const condition = hasWeather ? loadsheddingConditions(event, now) : undefined;
+  const Badge = condition ? BADGE_ICONS[condition] : null;
+  const special = typeof event.special_type === 'string' && event.special_type !== '';
+  const what = event.special_type === 'maintenance' ? 'Maintenance' : 'Outage';
+  const eventStage = stageOf(event);
+  const stage = !special && eventStage !== undefined ? `, stage ${eventStage}` : '';
+  const label = `${what}, ${formatTime(event.start, 'HH:mm')} to ${formatTime(event.end, 'HH:mm')}${stage}${condition ? `, ${condition}` : ''}`;
+  return (
+    <>
+      <Pressable
+        accessibilityRole={mockMode ? 'text' : 'button'}
+        accessibilityLabel={label}
+        onPress={mockMode ? undefined : () => setOpen(true)}
+        style={[tw.style(historical && dim ? 'opacity-50' : ''), { width: count * CELL_WIDTH }]}
+      >
+        <View style={[tw`items-center`, { height: TOP_ZONE }]}>
+          {hasWeather ? (
+            <View style={{ height: BADGE_SIZE }}>
+              {Badge ? (
+                <View
+                  style={[
+                    tw`bg-secondary-100 rounded-full items-center justify-center`,
+                    { width: BADGE_SIZE, height: BADGE_SIZE },
+                  ]}
+                >
+                  <Badge size={20} color={colorOf('secondary-500')} />
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        <Bars count={count} color="bg-secondary-400" slotStart={slotStart} now={now} dim={dim} />
+        <TimeLabel
+          count={count}
+          text={hm(slotStart)}
+          color="text-secondary-500"
+          dimmed={dim && labelDimmed(slotStart, now)}
+        />
+      </Pressable>
+      {open ? <OutageSheet event={event} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+});
+
+export interface OptimiseSlotProps {
+  count: number;
+  historical: boolean;
+  /** Start of the cell, for its spoken label. */
+  slotStart: number;
+  end: number;
+}
+
+/** A savings cell: time the battery may spend down to the savings minimum. */
+export const OptimiseSlot = memo(function OptimiseSlot({
+  count,
+  historical,
+  slotStart,
+  end,
+}: OptimiseSlotProps) {
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`Savings, ${hm(slotStart)} to ${hm(end)}`}
+      style={[tw.style(historical ? 'opacity-50' : ''), { width: count * CELL_WIDTH }]}
+    >
+      <View style={{ height: TOP_ZONE }} />
+      <View style={tw`flex-row`}>
+        {Array.from({ length: count }, (_bar, i) => (
+          <View
+            key={i}
+            style={[
+              tw`bg-green-100 opacity-80 rounded`,
+              { width: BAR_WIDTH, height: BAR_HEIGHT, marginRight: BAR_GAP },
+            ]}
+          />
+        ))}
+      </View>
+      <View style={{ height: LABEL_ZONE }} />
+    </View>
+  );
+});
