@@ -23,7 +23,7 @@ jest.mock('jose', () => jest.requireActual('../../node_modules/jose/dist/node/cj
 
 // The diagram, the cards, the charts and the chips, by component name.
 const WATCHED = {
-  flow: ['PowerFlowView', 'ArrowLine', 'Circle', 'FlowNode', 'Caption', 'Value', 'ChipOf'],
+  flow: ['PowerFlowView', 'ArrowLine', 'FlowDot', 'FlowNode', 'Caption', 'Value', 'ChipOf'],
   cards: [
     'Card',
     'StatusCard',

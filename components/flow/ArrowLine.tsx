@@ -1,19 +1,9 @@
 // One curved arrow of the power-flow diagram and the dot that runs along it.
-// The dot moves on the animation thread: a looping shared value picks a point
-// from a table measured once on the JS thread, so no frame asks the path.
-import { useEffect, useId, useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedProps,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import Svg, { Circle as SvgCircle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { FlowDot } from './FlowDot';
 import {
   arrowCurve,
   curveBounds,
@@ -22,50 +12,13 @@ import {
   dotRunLength,
   dotRunsForward,
   pointTable,
-  type PointTable,
 } from './flowLayout';
 import { colorOf, type ColorName } from '../kit/theme';
 
-/** One run of a dot along its arrow; it then starts again from the beginning. */
-export const DOT_LOOP_MS = 3000;
+export { DOT_LOOP_MS } from './flowLayout';
 const IDLE_COLOR: ColorName = 'gray-300';
 /** Room around the curve for the stroke and the dot. */
 const PAD = DOT_SIZE;
-
-const AnimatedDot = Animated.createAnimatedComponent(SvgCircle);
-
-export interface CircleProps {
-  /** 0 to 1 over one run. */
-  progress: SharedValue<number>;
-  /** The dot's positions at even distances along the arrow. */
-  table: PointTable;
-  /** Runs from the table's first point to its last. */
-  forward: boolean;
-  color: string;
-}
-
-/** The moving dot of an arrow. */
-export function Circle({ progress, table, forward, color }: CircleProps) {
-  const { xs, ys } = table;
-  const animatedProps = useAnimatedProps(() => {
-    const steps = xs.length - 1;
-    const share = forward ? progress.value : 1 - progress.value;
-    const at = Math.min(steps, Math.max(0, share * steps));
-    const i = Math.min(steps - 1, Math.floor(at));
-    const f = at - i;
-    return { cx: xs[i] + (xs[i + 1] - xs[i]) * f, cy: ys[i] + (ys[i + 1] - ys[i]) * f };
-  }, [progress, xs, ys, forward]);
-  return (
-    <AnimatedDot
-      testID="flow-dot"
-      r={DOT_SIZE / 2}
-      fill={color}
-      cx={forward ? xs[0] : xs[xs.length - 1]}
-      cy={forward ? ys[0] : ys[ys.length - 1]}
-      animatedProps={animatedProps}
-    />
-  );
-}
 
 export interface ArrowLineProps {
   startX?: number;
@@ -117,18 +70,7 @@ export function ArrowLine({
     };
   }, [startX, startY, endX, endY, rotate, gradientStart, gradientEnd]);
 
-  const progress = useSharedValue(0);
   const moving = !!geometry && !disabled && !paused;
-  useEffect(() => {
-    if (!moving) return undefined;
-    progress.value = 0;
-    progress.value = withRepeat(
-      withTiming(1, { duration: DOT_LOOP_MS, easing: Easing.linear }),
-      -1,
-      false,
-    );
-    return () => cancelAnimation(progress);
-  }, [moving, progress, geometry, restartKey]);
 
   if (!geometry) return null;
   const { path, bounds, table } = geometry;
@@ -161,8 +103,9 @@ export function ArrowLine({
           fill="none"
         />
         {moving ? (
-          <Circle
-            progress={progress}
+          <FlowDot
+            path={path}
+            restartKey={restartKey}
             table={table}
             forward={dotRunsForward(toInverter, rotate)}
             color={colorOf(rotate ? gradientEnd : gradientStart)}

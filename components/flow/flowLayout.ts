@@ -9,6 +9,8 @@ import type { ColorName } from '../kit/theme';
 export const NODE_SIZE = 56;
 /** The moving dot's diameter. */
 export const DOT_SIZE = 8;
+/** One run of a dot along its arrow; it then starts again from the beginning. */
+export const DOT_LOOP_MS = 3000;
 /** Vertical gap between the top row, the inverter and the bottom row. */
 export const ROW_GAP = 40;
 /** Free space above and below the node area, where the labels go. */
