@@ -31,6 +31,7 @@ import { hasPrototypeKey, parseQuery } from './query';
 import { RateLimits } from './rateLimits';
 import { registerResetPage } from './resetPage';
 import { loadSigningKey } from './secrets';
+import { seedScale, type ScaleOptions } from './scaleSeed';
 import { seedDemo } from './seed';
 import { registerTestControl } from './testControl';
 import { registerUserRoutes } from './users';
@@ -66,6 +67,8 @@ export interface StartOptions {
   publicUrl?: string;
   /** Request log on stdout; `true` means level "info". */
   logger?: boolean | string;
+  /** Also seed a large installer account (scale checks), signed in with the demo password. */
+  scale?: ScaleOptions;
 }
 
 export interface RunningServer {
@@ -191,6 +194,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
             demoPassword: options.demoPassword,
             dataDir,
           });
+    if (options.scale && demo.password) await seedScale(ctx, demo.password, options.scale);
     const host = options.host ?? '127.0.0.1';
     await app.listen({ host, port: options.port ?? 0 });
     const { port } = app.server.address() as AddressInfo;
