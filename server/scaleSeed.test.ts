@@ -29,10 +29,10 @@ describe('the scale account', () => {
       expect(plant.installer).toMatchObject({ name: expect.any(String) });
       expect(plant.area).toMatchObject({ name: expect.stringMatching(/^Zone /) });
     }
-    const areas = await call<unknown[]>(server, 'GET', '/api/areas?pagination[pageSize]=5000', {
+    const areas = await call<{ data: unknown[] }>(server, 'GET', '/api/loadshedding-areas', {
       token: jwt,
     });
-    expect(areas.status).toBe(200);
+    expect(areas.body.data.length).toBeGreaterThanOrEqual(2000);
   });
 
   it('leaves the demo account as it was', async () => {
