@@ -24,12 +24,15 @@ const problems = findMismatches(expected, installed, NATIVE_VERSION_EXCEPTIONS).
 );
 const excluded: string[] = readJson(join(root, 'package.json')).expo?.install?.exclude ?? [];
 for (const name of Object.keys(NATIVE_VERSION_EXCEPTIONS)) {
-  if (!excluded.includes(name)) problems.push(`${name}: missing from expo.install.exclude in package.json`);
+  if (!excluded.includes(name))
+    problems.push(`${name}: missing from expo.install.exclude in package.json`);
 }
 
 const checked = Object.keys(installed).length;
 if (problems.length > 0) {
-  console.error(`native versions: ${problems.length} problem(s) in ${checked} SDK packages\n  ${problems.join('\n  ')}`);
+  console.error(
+    `native versions: ${problems.length} problem(s) in ${checked} SDK packages\n  ${problems.join('\n  ')}`,
+  );
   process.exit(1);
 }
 const kept = Object.entries(NATIVE_VERSION_EXCEPTIONS)

@@ -18,7 +18,12 @@ describe('satisfies', () => {
 });
 
 describe('findMismatches', () => {
-  const expected = { 'expo-haptics': '~56.0.3', 'expo-updates': '~56.0.28', slider: '5.2.0', absent: '~1.0.0' };
+  const expected = {
+    'expo-haptics': '~56.0.3',
+    'expo-updates': '~56.0.28',
+    slider: '5.2.0',
+    absent: '~1.0.0',
+  };
   const held = { version: '56.0.27', reason: 'not served' };
 
   it('passes packages in range, explained exceptions and packages not installed', () => {
@@ -28,10 +33,30 @@ describe('findMismatches', () => {
 
   it.each([
     ['an unexplained version', { slider: '5.2.1' }, {}, 'slider', 'outside the SDK range'],
-    ['an exception for another version', { 'expo-updates': '56.0.20' }, { 'expo-updates': held }, 'expo-updates', 'the exception is for 56.0.27'],
-    ['an exception no longer needed', { 'expo-updates': '56.0.28' }, { 'expo-updates': held }, 'expo-updates', 'in range now: drop its exception'],
-    ['an exception for a package the SDK does not list', {}, { other: held }, 'other', 'not an SDK package: drop its exception'],
+    [
+      'an exception for another version',
+      { 'expo-updates': '56.0.20' },
+      { 'expo-updates': held },
+      'expo-updates',
+      'the exception is for 56.0.27',
+    ],
+    [
+      'an exception no longer needed',
+      { 'expo-updates': '56.0.28' },
+      { 'expo-updates': held },
+      'expo-updates',
+      'in range now: drop its exception',
+    ],
+    [
+      'an exception for a package the SDK does not list',
+      {},
+      { other: held },
+      'other',
+      'not an SDK package: drop its exception',
+    ],
   ])('reports %s', (_, installed, exceptions, name, problem) => {
-    expect(findMismatches(expected, installed, exceptions)).toEqual([expect.objectContaining({ name, problem })]);
+    expect(findMismatches(expected, installed, exceptions)).toEqual([
+      expect.objectContaining({ name, problem }),
+    ]);
   });
 });

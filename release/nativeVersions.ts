@@ -55,7 +55,12 @@ export function findMismatches(
     const exception = exceptions[name];
     if (satisfies(version, range)) {
       if (exception) {
-        found.push({ name, expected: range, installed: version, problem: 'in range now: drop its exception' });
+        found.push({
+          name,
+          expected: range,
+          installed: version,
+          problem: 'in range now: drop its exception',
+        });
       }
       continue;
     }
@@ -72,7 +77,12 @@ export function findMismatches(
   }
   for (const name of Object.keys(exceptions)) {
     if (!(name in expected)) {
-      found.push({ name, expected: '-', installed: installed[name] ?? '-', problem: 'not an SDK package: drop its exception' });
+      found.push({
+        name,
+        expected: '-',
+        installed: installed[name] ?? '-',
+        problem: 'not an SDK package: drop its exception',
+      });
     }
   }
   return found;

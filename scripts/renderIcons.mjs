@@ -29,8 +29,10 @@ const browser = await chromium.launch({ executablePath });
 try {
   for (const [source, output, edge] of IMAGES) {
     const page = await browser.newPage({ viewport: { width: edge, height: edge } });
-    const svg = readFileSync(join(root, 'assets', 'brand', source), 'utf8')
-      .replace(/ width="\d+" height="\d+"/, ` width="${edge}" height="${edge}"`);
+    const svg = readFileSync(join(root, 'assets', 'brand', source), 'utf8').replace(
+      / width="\d+" height="\d+"/,
+      ` width="${edge}" height="${edge}"`,
+    );
     await page.setContent(
       `<!doctype html><style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
     );
