@@ -40,7 +40,7 @@ describe('releaseProblems', () => {
       [
         'EXPO_PUBLIC_API_URL is not set',
         'EXPO_UPDATES_URL is not an https:// address',
-        'updates-certificate.pem is missing',
+        'certificate.pem is missing',
       ],
     ],
     [
@@ -79,7 +79,7 @@ describe('releaseConfig', () => {
     expect(() =>
       releaseConfig(base, { env: { APP_VARIANT: 'preview' }, eas, hasCertificate: false }),
     ).toThrow(
-      /The preview build cannot go ahead:\n {2}- EXPO_PUBLIC_API_URL[^]*\n {2}- EXPO_UPDATES_URL[^]*\n {2}- certs\/updates-certificate\.pem/,
+      /The preview build cannot go ahead:\n {2}- EXPO_PUBLIC_API_URL[^]*\n {2}- EXPO_UPDATES_URL[^]*\n {2}- certs\/certificate\.pem/,
     );
   });
 
@@ -104,7 +104,7 @@ describe('releaseConfig', () => {
         enabled: true,
         url: complete.EXPO_UPDATES_URL,
         requestHeaders: { 'expo-channel-name': variant },
-        codeSigningCertificate: './certs/updates-certificate.pem',
+        codeSigningCertificate: './certs/certificate.pem',
         codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
       });
       expect(config.plugins).toContainEqual([

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 /** Where the public certificate for signed updates lives (its private key never enters the repo). */
-export const UPDATES_CERTIFICATE = 'certs/updates-certificate.pem';
+export const UPDATES_CERTIFICATE = 'certs/certificate.pem';
 
 /** The build profiles of eas.json, as far as the app config reads them. */
 export interface EasProfiles {

@@ -73,7 +73,7 @@ beforeAll(() => {
   for (const file of PROJECT_FILES) cpSync(join(root, file), join(project, file));
   cpSync(join(root, 'assets'), join(project, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
-  writeFileSync(join(project, 'certs', 'updates-certificate.pem'), CERTIFICATE);
+  writeFileSync(join(project, 'certs', 'certificate.pem'), CERTIFICATE);
 
   const result = run(['prebuild', '--platform', 'android', '--no-install'], releaseEnv);
   if (result.status !== 0) throw new Error(`prebuild failed:\n${result.stdout}\n${result.stderr}`);
