@@ -35,7 +35,7 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{api,store,server}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{api,store,server,release}/**/*.test.{ts,tsx}', '<rootDir>/app.config.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.node.js'],
       transformIgnorePatterns,
     },

@@ -2,7 +2,8 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 // Development fallback for a native build without a configured server: the
-// Android emulator's address of the host machine.
+// Android emulator's address of the host machine. Preview and production builds
+// refuse to build without an https EXPO_PUBLIC_API_URL (app.config.ts).
 const NATIVE_DEV_URL = 'http://10.0.2.2:8080';
 
 function stripSlash(url: string): string {

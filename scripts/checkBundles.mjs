@@ -140,11 +140,11 @@ function checkConfig() {
   lines.push(
     flags.length
       ? `usesCleartextTraffic: ${flags.join(', ')}`
-      : 'usesCleartextTraffic: not set, so a release build refuses clear text (the platform default ' +
-          'since target SDK 28); only the development build allows it, for the bundler' +
+      : 'usesCleartextTraffic: not set in this development config, so only its debug build allows ' +
+          'clear text, for the bundler' +
           (buildProperties
-            ? ''
-            : ' (expo-build-properties, which could set it explicitly, is not installed)'),
+            ? '; preview and production set it false (app.config.ts, proven by release/prebuild.test.ts)'
+            : ' (expo-build-properties, which sets it for release profiles, is not installed)'),
   );
   return lines;
 }

@@ -25,6 +25,7 @@ for (const project of ['server', 'e2e']) {
 }
 ok = run('lint', 'npx', ['eslint', '.']) && ok;
 ok = run('paths that differ only in case', 'node', ['scripts/checkPaths.mjs']) && ok;
+ok = run('native versions: installed vs the SDK ranges', 'npx', ['tsx', 'release/checkNativeVersions.ts']) && ok;
 ok =
   run('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${join(out, 'jest.json')}`], {
     TZ: process.env.TZ ?? 'Africa/Johannesburg',
