@@ -7,6 +7,7 @@ import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 
 import type { AuthState } from './authSlice';
 import type { FileStorage } from './fileStorage';
+import { createMigrate, migrationSteps, PERSIST_VERSION, tokensOf } from './migrations';
 import type { RootReducerState } from './rootReducer';
 import type { SessionTokens, TokenVault } from './tokenVault';
 
@@ -21,22 +22,11 @@ const withoutTokens = createTransform<AuthState, Omit<AuthState, 'token' | 'refr
 
 type Stored = Partial<RootReducerState> & { auth?: Partial<AuthState> };
 
-const textOrNull = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
-/** Tokens as read back; anything but a token text counts as nothing stored. */
-function tokensOf(value: unknown): SessionTokens | null {
-  if (!value || typeof value !== 'object') return null;
-  const { token, refreshToken } = value as Record<string, unknown>;
-  const tokens = { token: textOrNull(token), refreshToken: textOrNull(refreshToken) };
-  return tokens.token || tokens.refreshToken ? tokens : null;
-}
-
 /**
  * Reads the state file, then the tokens from protected storage. A file of an
- * older version that still holds tokens is used when the vault is empty, and
- * its tokens move into the vault. A missing or unreadable file leaves the
- * initial state, with the vault's tokens still restored.
+ * older version that still holds tokens is used when the vault is empty (its
+ * migration moves them into the vault). A missing or unreadable file leaves
+ * the initial state, with the vault's tokens still restored.
  */
 export function createRestore(storage: FileStorage, vault: TokenVault) {
   return async (config: PersistConfig<RootReducerState>): Promise<Stored | undefined> => {
@@ -51,11 +41,7 @@ export function createRestore(storage: FileStorage, vault: TokenVault) {
     // or gives back garbage: both count as holding no session.
     const fromVault = tokensOf(await vault.load().catch(() => null));
     const fromFile = tokensOf(stored?.auth);
-    let tokens = fromVault;
-    if (!tokens && fromFile) {
-      tokens = fromFile;
-      await vault.save(fromFile).catch(() => undefined);
-    }
+    const tokens = fromVault ?? fromFile;
     if (!stored && !tokens) return undefined;
     const auth = {
       ...(stored?.auth ?? {}),
@@ -81,6 +67,8 @@ export function createPersistConfig(
 ): PersistConfig<RootReducerState> {
   return {
     key: PERSIST_KEY,
+    version: PERSIST_VERSION,
+    migrate: createMigrate(migrationSteps(vault)) as never,
     storage,
     transforms: [withoutTokens as never],
     stateReconciler: autoMergeLevel2,
