@@ -34,7 +34,7 @@ function Missing({ text }: { text?: string }) {
   if (!text) return null;
   return (
     <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={tw`-mt-2 mb-3`}>
-      <AppText style={[tw`text-sm text-red-700`, font('Regular')]} text={text} />
+      <AppText style={[tw`text-sm text-red-800`, font('Regular')]} text={text} />
     </View>
   );
 }
@@ -101,7 +101,7 @@ export function InviteForm({ visible, values, onChange, onClose, onSend, sending
             icon={icon(PhoneIcon)}
             value={values.contact_number}
             onChange={field('contact_number')}
-            style={tw`mb-4 w-full`}
+            style={tw`mb-3 w-full`}
           />
           <Missing text={missingText('contact_number')} />
           <Button
@@ -114,7 +114,7 @@ export function InviteForm({ visible, values, onChange, onClose, onSend, sending
                 <PaperAirplaneIcon size={24} color="white" />
               </View>
             }
-            style={tw`w-full`}
+            style={tw`mt-1 w-full`}
           />
         </ScrollView>
       </View>
