@@ -22,7 +22,13 @@ export function EmptyState({ icon, title, message, action, onAction }: EmptyStat
   return (
     <View style={tw`flex-1 items-center justify-center px-8 py-10`} accessibilityLabel={title}>
       <View style={tw`mb-4 rounded-full bg-white p-4`}>{icon}</View>
-      <Title text={title} type="page" color="primary" position="center" style={tw`mb-2 self-center`} />
+      <Title
+        text={title}
+        type="page"
+        color="primary"
+        position="center"
+        style={tw`mb-2 self-center`}
+      />
       <AppText style={tw`mb-6 text-center`} text={message} />
       {/* The button keeps its own width; the row centres it. */}
       <View style={tw`w-full flex-row justify-center`}>

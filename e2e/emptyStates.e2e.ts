@@ -23,7 +23,9 @@ test('a plant without an area or installer says so, and leads to the settings ho
   await page.getByRole('button', { name: 'Choose Area' }).click();
   const areaChooser = page.getByRole('button', { name: 'Loadshedding Area' });
   await expect(areaChooser).toBeInViewport();
-  await expect(page.getByRole('button', { name: 'Invite User', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Invite User', includeHidden: true })).toHaveCount(
+    0,
+  );
 
   await areaChooser.click();
   await page.getByLabel('Search').fill('Block 1');

@@ -35,18 +35,39 @@ type Opened = Awaited<ReturnType<typeof openStack>>;
 const mounted = (screen: Opened['screen'], title: string) =>
   screen.queryAllByText(title, { includeHiddenElements: true }).length;
 
-const EMAIL = { autoComplete: 'email', textContentType: 'emailAddress', autoCapitalize: 'none', autoCorrect: false };
+const EMAIL = {
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+};
 
 describe('field habits', () => {
   it.each([
-    ['sign-in e-mail', 'Sign in', 'Email address', { ...EMAIL, returnKeyType: 'next', keyboardType: 'email-address' }],
+    [
+      'sign-in e-mail',
+      'Sign in',
+      'Email address',
+      { ...EMAIL, returnKeyType: 'next', keyboardType: 'email-address' },
+    ],
     [
       'sign-in password',
       'Sign in',
       'Password',
-      { autoComplete: 'current-password', textContentType: 'password', autoCapitalize: 'none', autoCorrect: false, returnKeyType: 'go' },
+      {
+        autoComplete: 'current-password',
+        textContentType: 'password',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        returnKeyType: 'go',
+      },
     ],
-    ['reset e-mail', 'Reset password', 'Email address', { ...EMAIL, returnKeyType: 'send', keyboardType: 'email-address' }],
+    [
+      'reset e-mail',
+      'Reset password',
+      'Email address',
+      { ...EMAIL, returnKeyType: 'send', keyboardType: 'email-address' },
+    ],
   ])('the %s field', async (_name, title, label, habits) => {
     const { screen, user } = await openStack();
     if (title === 'Reset password') {
@@ -62,12 +83,16 @@ describe('Enter', () => {
     answer = { status: 400, body: {} };
     const { screen, user } = await renderWithProviders({ screen: LoginScreen, name: 'Login' });
     await user.type(screen.getByLabelText('Email address'), 'Demo@Example.com');
-    fireEvent(screen.getByLabelText('Email address'), 'submitEditing', { nativeEvent: { text: 'Demo@Example.com' } });
+    fireEvent(screen.getByLabelText('Email address'), 'submitEditing', {
+      nativeEvent: { text: 'Demo@Example.com' },
+    });
     await act(async () => undefined);
     expect(fixture.requests).toHaveLength(0);
 
     await user.type(screen.getByLabelText('Password'), 'Secret 1');
-    fireEvent(screen.getByLabelText('Password'), 'submitEditing', { nativeEvent: { text: 'Secret 1' } });
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing', {
+      nativeEvent: { text: 'Secret 1' },
+    });
     expect(await screen.findByText(SIGN_IN_REFUSED_TEXT)).toBeTruthy();
     expect(fixture.requests[0]).toMatchObject({
       path: '/api/auth/local/',
@@ -83,7 +108,10 @@ describe('Enter', () => {
     fireEvent.changeText(field, ' Someone@Example.COM ');
     fireEvent(field, 'submitEditing', { nativeEvent: { text: ' Someone@Example.COM ' } });
     expect(await screen.findByText(RESET_SENT_TEXT)).toBeTruthy();
-    expect(fixture.requests[0]).toMatchObject({ path: '/api/auth/forgot-password', body: { email: 'Someone@Example.COM' } });
+    expect(fixture.requests[0]).toMatchObject({
+      path: '/api/auth/forgot-password',
+      body: { email: 'Someone@Example.COM' },
+    });
   });
 });
 

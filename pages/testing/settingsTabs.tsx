@@ -41,7 +41,10 @@ export function inSettingsTabs(
     index: 1,
     routes: [
       { name: tab },
-      { name: 'Settings' as const, state: { index: settingsRoutes.length - 1, routes: settingsRoutes } },
+      {
+        name: 'Settings' as const,
+        state: { index: settingsRoutes.length - 1, routes: settingsRoutes },
+      },
     ],
   };
   return (
