@@ -1,9 +1,10 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type Ref } from 'react';
 import {
   KeyboardTypeOptions,
   Pressable,
   StyleProp,
   TextInput,
+  TextInputProps,
   TextStyle,
   View,
   ViewStyle,
@@ -17,7 +18,19 @@ import { colorOf } from './theme';
 import { Title, TitleSizes } from './Title';
 import { tw } from './tw';
 
-export interface InputTextProps {
+/** Keyboard and autofill habits handed straight to the text field. */
+type FieldHabits = Pick<
+  TextInputProps,
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+>;
+
+export interface InputTextProps extends FieldHabits {
   /** Shown whenever it changes. */
   value?: string | null;
   /** The text after each change (or on leaving the field with `delayChange`). */
@@ -45,6 +58,8 @@ export interface InputTextProps {
   /** Defaults to the label, then the placeholder. */
   accessibilityLabel?: string;
   testID?: string;
+  /** The text field itself, e.g. to move the focus to it. */
+  ref?: Ref<TextInput>;
 }
 
 const ICON_SIZE = 18;
@@ -71,6 +86,9 @@ export function InputText({
   style,
   accessibilityLabel,
   testID,
+  ref,
+  returnKeyType,
+  ...habits
 }: InputTextProps) {
   const [text, setText] = useState(value ?? '');
   const [revealed, setRevealed] = useState(false);
@@ -109,6 +127,8 @@ export function InputText({
           <View style={tw`flex-row items-center rounded-md border border-gray-300 bg-white shadow`}>
             {icon ? <View style={tw`p-3 border-r border-gray-300`}>{icon}</View> : null}
             <TextInput
+              {...habits}
+              ref={ref}
               testID={testID}
               accessibilityLabel={name}
               allowFontScaling={false}
@@ -121,7 +141,7 @@ export function InputText({
               keyboardType={type}
               secureTextEntry={!!secureTextEntry && !revealed}
               multiline={!!multiLine}
-              returnKeyType={multiLine ? 'default' : 'done'}
+              returnKeyType={returnKeyType ?? (multiLine ? 'default' : 'done')}
               style={[font('Regular'), tw`flex-1 p-3 text-primary-600`, textStyles]}
             />
             {secureTextEntry ? (

@@ -6,8 +6,10 @@ import { act } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { colorOf } from '../../components/kit/theme';
+import { plantsActions } from '../../store/plantsSlice';
 import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
 import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { inSettingsTabs, openTab } from '../testing/settingsTabs';
 import { LoadsheddingScreen } from './LoadsheddingScreen';
 import { stageColor } from './scheduleView';
 
@@ -26,7 +28,7 @@ const forecast = (stage: number | null, events: LoadsheddingInfo[]): Loadsheddin
   loadshedding_schedule: events,
 });
 
-const plant = { id: 1, uid: 'p1', name: 'Home' };
+const plant = { id: 1, uid: 'p1', name: 'Home', area: { id: 2 } };
 let answer: FixtureAnswer;
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 beforeAll(async () => {
@@ -108,4 +110,42 @@ it.each([
   [8, 'red-900'],
 ])('stage %i is drawn in %s', (stage, color) => {
   expect(stageColor(stage)).toBe(color);
+});
+
+describe('a plant without an area', () => {
+  const noArea = { id: 1, uid: 'p1', name: 'PV-3307', customer_plant_name: 'School' };
+  const openTabs = async () => {
+    answer = { body: forecast(null, []) };
+    const rendered = await renderWithProviders(inSettingsTabs('Load Shedding', LoadsheddingScreen), {
+      tokens: { token: 't', refreshToken: 'r' },
+      preloadedState: { plants: { status: 'SUCCESS', items: [noArea], currentPlant: 1, all_loadshedding: null } },
+    });
+    await openTab(rendered.screen, rendered.user, 'Load Shedding');
+    await act(() => fixture.received(1));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    return rendered;
+  };
+
+  it('says what is missing instead of a schedule of "None", and "Choose Area" opens the settings home', async () => {
+    const { screen, user } = await openTabs();
+    expect(screen.getByRole('header', { name: 'No load-shedding area' })).toBeTruthy();
+    expect(screen.getByText(/^Choose the area School is in/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Stage 1,/ })).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Choose Area' }));
+    expect(await screen.findByText('Route SettingsOptions')).toBeTruthy();
+    expect(screen.queryByText('Route Other Users', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('fetches the schedule again once an area is chosen, and shows it', async () => {
+    const { screen, store } = await openTabs();
+    answer = { body: forecast(2, [event(23, 14, 2)]) };
+    await act(async () => {
+      store.dispatch(plantsActions.SET_ITEMS([{ ...noArea, area: { id: 3 } }]));
+    });
+    await act(() => fixture.received(2));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.queryByRole('header', { name: 'No load-shedding area' })).toBeNull();
+    expect(screen.getByLabelText('Stage 2')).toBeTruthy();
+    expect(screen.getAllByText('14:00 - 16:00').length).toBeGreaterThan(0);
+  });
 });

@@ -4,6 +4,8 @@ import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
 import { Chip } from '../../components/kit/Chip';
+import { EmptyState } from '../../components/EmptyState';
+import { MapPinIcon } from '../../components/kit/icons';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
 import { colorOf } from '../../components/kit/theme';
 import { currentTime, dayjs } from '../../components/utils/time';
@@ -11,7 +13,14 @@ import { tw } from '../../components/kit/tw';
 import { currentStageOf } from '../../store/forecastReaders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLoadshedding } from '../../store/plantOperations';
-import { selectAllLoadshedding, selectCurrentPlant, stillCurrent } from '../../store/plantSelectors';
+import {
+  areaIdOf,
+  displayName,
+  selectAllLoadshedding,
+  selectCurrentPlant,
+  stillCurrent,
+} from '../../store/plantSelectors';
+import { useOpenSettingsHome } from '../settings/settingsHome';
 import { SkeletonLoaderCard } from './SkeletonLoaderCard';
 import { dayEvents, scheduleDays, STAGES, stageColor, stageEvents, timeLine, timelineNote } from './scheduleView';
 
@@ -42,6 +51,8 @@ export function LoadsheddingScreen() {
   const forecast = useAppSelector(selectAllLoadshedding);
   const [day, setDay] = useState(() => currentTime());
   const [stage, setStage] = useState<number | undefined>(() => currentStageOf(forecast));
+  const openSettingsHome = useOpenSettingsHome();
+  const areaId = areaIdOf(plant);
 
   const fetchSchedule = useCallback(
     (selectStage: boolean) => {
@@ -53,12 +64,24 @@ export function LoadsheddingScreen() {
         })
         .catch(() => undefined);
     },
-    // Only a change of plant starts a fresh fetch, not a new copy of its record.
+    // Only a change of plant or of its area starts a fresh fetch, not a new copy of its record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [dispatch, plant?.id],
+    [dispatch, plant?.id, areaId],
   );
 
   useEffect(() => fetchSchedule(true), [fetchSchedule]);
+
+  if (plant && areaId === undefined) {
+    return (
+      <EmptyState
+        icon={<MapPinIcon size={40} color={colorOf('primary-500')} />}
+        title="No load-shedding area"
+        message={`Choose the area ${displayName(plant) || 'the plant'} is in, and its load-shedding schedule will show here.`}
+        action="Choose Area"
+        onAction={openSettingsHome}
+      />
+    );
+  }
 
   if (!forecast) return <Placeholders />;
 

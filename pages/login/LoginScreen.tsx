@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import { EnvelopeIcon, LockOpenIcon } from '../../components/kit/icons';
 import { useAppToast } from '../../components/feedback/toast';
 
@@ -18,6 +18,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { setCurrentPlant } from '../../store/plantOperations';
 import { firstPlantId } from '../../store/plantSelectors';
 import { AuthLayout } from './AuthLayout';
+import { EMAIL_HABITS } from './fieldHabits';
 import { NETWORK_ERROR_TEXT, signInFailure } from './signInFailure';
 
 type Props = NativeStackScreenProps<SignInStackParamList, 'Login'>;
@@ -30,6 +31,7 @@ export function LoginScreen({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   // A second press in the same frame must not send a second request.
   const busy = useRef(false);
+  const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     dispatch(LogOut());
@@ -70,15 +72,26 @@ export function LoginScreen({ navigation }: Props) {
         type="email-address"
         placeholder="Email address"
         accessibilityLabel="Email address"
+        {...EMAIL_HABITS}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         icon={<EnvelopeIcon size={20} color={colorOf('gray-400')} />}
         style={tw`mb-3`}
       />
       <InputText
+        ref={passwordField}
         value={password}
         onChange={setPassword}
         secureTextEntry
         placeholder="Password"
         accessibilityLabel="Password"
+        autoComplete="current-password"
+        textContentType="password"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="go"
+        onSubmitEditing={onLogin}
         icon={<LockOpenIcon size={20} color={colorOf('gray-400')} />}
         style={tw`mb-2`}
       />

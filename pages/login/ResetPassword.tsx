@@ -14,6 +14,7 @@ import type { SignInStackParamList } from '../../app/navigation/types';
 import { resetPassword } from '../../store/authOperations';
 import { useAppDispatch } from '../../store/hooks';
 import { AuthLayout } from './AuthLayout';
+import { EMAIL_HABITS } from './fieldHabits';
 import { useKeyboardOpen } from './keyboardOpen';
 
 export const EMPTY_EMAIL_TEXT = 'Please provide your email';
@@ -29,19 +30,19 @@ export function ResetPassword({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
 
-  const onReset = async () => {
+  const onReset = async (address = email) => {
     if (busy.current) return;
-    if (!email) {
+    if (!address) {
       toast.show(EMPTY_EMAIL_TEXT, { type: 'danger' });
       return;
     }
     busy.current = true;
     setLoading(true);
     try {
-      await dispatch(resetPassword(email));
+      await dispatch(resetPassword(address));
       toast.show(RESET_SENT_TEXT, { type: 'success' });
       setLoading(false);
-      navigation.navigate('Login');
+      navigation.popTo('Login');
     } catch (body) {
       setLoading(false);
       StrapiResponses.toastErrors(toast, body);
@@ -56,7 +57,7 @@ export function ResetPassword({ navigation }: Props) {
         basic
         text="Back to login"
         icon={<ArrowLeftIcon size={20} color={colorOf('text')} />}
-        onClick={() => navigation.navigate('Login')}
+        onClick={() => navigation.popTo('Login')}
         style={tw`w-full`}
       />
     </View>
@@ -72,10 +73,18 @@ export function ResetPassword({ navigation }: Props) {
         type="email-address"
         placeholder="Email address"
         accessibilityLabel="Email address"
+        {...EMAIL_HABITS}
+        returnKeyType="send"
+        // Enter sends before the field is left, so trim here as leaving it would.
+        onSubmitEditing={({ nativeEvent }) => {
+          const address = nativeEvent.text.trim();
+          setEmail(address);
+          onReset(address);
+        }}
         icon={<EnvelopeIcon size={20} color={colorOf('gray-400')} />}
         style={tw`mb-3`}
       />
-      <Button text="Reset" type="primary" loading={loading} onClick={onReset} style={tw`w-full`} />
+      <Button text="Reset" type="primary" loading={loading} onClick={() => onReset()} style={tw`w-full`} />
     </AuthLayout>
   );
 }

@@ -10,12 +10,34 @@ import {
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { InputText } from '../../components/kit/InputText';
+import { font } from '../../components/kit/fonts';
 import { colorOf } from '../../components/kit/theme';
 import { Title } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
 import type { InviteeFields } from '../../store/records';
 
 export const EMPTY_INVITEE: InviteeFields = { first_name: '', last_name: '', email: '', contact_number: '' };
+
+export const MISSING_TEXT: Record<keyof InviteeFields, string> = {
+  first_name: 'Please enter a first name.',
+  last_name: 'Please enter a last name.',
+  email: 'Please enter an e-mail address.',
+  contact_number: 'Please enter a contact number.',
+};
+
+/** The fields still empty; blanks alone count as empty, the server refuses them too. */
+export function missingFields(values: InviteeFields): (keyof InviteeFields)[] {
+  return (Object.keys(MISSING_TEXT) as (keyof InviteeFields)[]).filter((name) => !values[name]?.trim());
+}
+
+function Missing({ text }: { text?: string }) {
+  if (!text) return null;
+  return (
+    <View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={tw`-mt-2 mb-3`}>
+      <AppText style={[tw`text-sm text-red-800`, font('Regular')]} text={text} />
+    </View>
+  );
+}
 
 export interface InviteFormProps {
   visible: boolean;
@@ -24,11 +46,14 @@ export interface InviteFormProps {
   onClose: () => void;
   onSend: () => void;
   sending: boolean;
+  /** The fields to name as missing, beside each one. */
+  missing?: readonly (keyof InviteeFields)[];
 }
 
 /** The sheet that slides up with the invitation's four fields. */
-export function InviteForm({ visible, values, onChange, onClose, onSend, sending }: InviteFormProps) {
+export function InviteForm({ visible, values, onChange, onClose, onSend, sending, missing = [] }: InviteFormProps) {
   const field = (name: keyof InviteeFields) => (text: string) => onChange({ ...values, [name]: text });
+  const missingText = (name: keyof InviteeFields) => (missing.includes(name) ? MISSING_TEXT[name] : undefined);
   const icon = (Icon: typeof EnvelopeIcon) => <Icon size={24} color={colorOf('primary-500')} />;
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
@@ -56,23 +81,29 @@ export function InviteForm({ visible, values, onChange, onClose, onSend, sending
             text="This will allow the user to monitor and control the system, in addition to receiving notifications."
           />
           <InputText label="First Name" value={values.first_name} onChange={field('first_name')} style={tw`mb-3 w-full`} />
+          <Missing text={missingText('first_name')} />
           <InputText label="Last Name" value={values.last_name} onChange={field('last_name')} style={tw`mb-3 w-full`} />
+          <Missing text={missingText('last_name')} />
           <InputText
             label="Email"
             type="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
             icon={icon(EnvelopeIcon)}
             value={values.email}
             onChange={field('email')}
             style={tw`mb-3 w-full`}
           />
+          <Missing text={missingText('email')} />
           <InputText
             label="Contact Number"
             type="phone-pad"
             icon={icon(PhoneIcon)}
             value={values.contact_number}
             onChange={field('contact_number')}
-            style={tw`mb-4 w-full`}
+            style={tw`mb-3 w-full`}
           />
+          <Missing text={missingText('contact_number')} />
           <Button
             type="primary"
             text="Send Invite"
@@ -83,7 +114,7 @@ export function InviteForm({ visible, values, onChange, onClose, onSend, sending
                 <PaperAirplaneIcon size={24} color="white" />
               </View>
             }
-            style={tw`w-full`}
+            style={tw`mt-1 w-full`}
           />
         </ScrollView>
       </View>

@@ -1,9 +1,12 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { SERVER_ERROR_TEXT } from '../../api/client';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { INVITE_REFUSED_TEXT } from './inviteFailure';
+import { MISSING_TEXT } from './InviteForm';
 import { SettingsUsers } from './SettingsUsers';
 
 const plant: Plant = {
@@ -18,10 +21,11 @@ const plant: Plant = {
 };
 
 let updateAnswer: FixtureAnswer;
+let inviteAnswer: FixtureAnswer;
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 beforeAll(async () => {
   fixture = await startFixture((req) => {
-    if (req.path.endsWith('/invite-user')) return { body: { data: { id: 20 } } };
+    if (req.path.endsWith('/invite-user')) return inviteAnswer;
     if (req.method === 'PUT') return updateAnswer;
     return { body: { id: 7, plants: [plant] } };
   });
@@ -31,6 +35,7 @@ afterAll(() => fixture.close());
 beforeEach(() => {
   fixture.requests.length = 0;
   updateAnswer = { body: { data: plant } };
+  inviteAnswer = { body: { data: { id: 20 } } };
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -92,6 +97,57 @@ it('sends the four fields as typed, confirms, and keeps the texts for the next t
   });
   await user.press(screen.getByRole('button', { name: 'Invite User' }));
   expect(screen.getByLabelText('Contact Number').props.value).toBe('+27 82 555 0101');
+});
+
+describe('an incomplete form', () => {
+  const MESSAGES = Object.values(MISSING_TEXT);
+  const shownMessages = (screen: Screen) => MESSAGES.filter((text) => screen.queryByText(text));
+
+  it.each([
+    ['First Name', '', MISSING_TEXT.first_name],
+    ['Last Name', '   ', MISSING_TEXT.last_name],
+    ['Email', '', MISSING_TEXT.email],
+    ['Contact Number', ' ', MISSING_TEXT.contact_number],
+  ])('names "%s" (typed %p) beside it, sends nothing, and drops the name once it is filled', async (label, typed, text) => {
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await fill(screen, label);
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    expect(shownMessages(screen)).toEqual([]);
+
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    expect(shownMessages(screen)).toEqual([text]);
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(invites()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText(label), 'Filled');
+    expect(shownMessages(screen)).toEqual([]);
+  });
+
+  it('names every empty field at once', async () => {
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    expect(shownMessages(screen)).toEqual(MESSAGES);
+  });
+});
+
+describe('a failed invitation', () => {
+  it.each([
+    ['a refusal shows the server message', { status: 400, body: errorBody(400, 'Please enter a valid e-mail address.') }, 'Please enter a valid e-mail address.'],
+    ['a refusal without a message shows the fallback', { status: 403, raw: '' }, INVITE_REFUSED_TEXT],
+    ['a server error shows only the policy message', { status: 500, body: errorBody(500, 'Internal Server Error') }, SERVER_ERROR_TEXT],
+  ])('%s and keeps the form open and filled', async (_name, answer, text) => {
+    inviteAnswer = answer;
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await fill(screen);
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryAllByRole('status')).toHaveLength(1);
+    expect(screen.getByLabelText('Email').props.value).toBe('Dee@Example.com ');
+    expect(screen.getByRole('button', { name: 'Send Invite' }).props.accessibilityState).toMatchObject({ busy: false });
+  });
 });
 
 describe('removing', () => {

@@ -12,7 +12,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { inviteUser, updateItem } from '../../store/plantOperations';
 import { pendingInvites, plantName, plantUsers, selectCurrentPlant } from '../../store/plantSelectors';
 import type { InviteeFields, PlantInvite, PlantUser } from '../../store/records';
-import { EMPTY_INVITEE, InviteForm } from './InviteForm';
+import { EMPTY_INVITEE, InviteForm, missingFields } from './InviteForm';
+import { inviteRefusal } from './inviteFailure';
 import { UserCard } from './UserCard';
 
 /** The current plant's users and pending invitations. */
@@ -23,13 +24,16 @@ export function SettingsUsers() {
   const [formVisible, setFormVisible] = useState(false);
   const [invitee, setInvitee] = useState<InviteeFields>(EMPTY_INVITEE);
   const [sending, setSending] = useState(false);
+  // Once a send was tried, the form names what is missing until it is filled.
+  const [checked, setChecked] = useState(false);
   const busy = useRef(false);
 
   const sendInvite = async () => {
     if (busy.current) return;
     busy.current = true;
     setSending(true);
-    const complete = Object.values(invitee).every((text) => text !== '');
+    setChecked(true);
+    const complete = missingFields(invitee).length === 0;
     try {
       if (!complete || !plant) return;
       await dispatch(inviteUser(plant, invitee));
@@ -37,6 +41,8 @@ export function SettingsUsers() {
       toast.show('Invite sent successfully', { type: 'success' });
     } catch (error) {
       console.warn('Invitation failed:', error instanceof Error ? error.message : 'no answer');
+      const refusal = inviteRefusal(error);
+      if (refusal) toast.show(refusal, { type: 'danger' });
     } finally {
       busy.current = false;
       setSending(false);
@@ -111,6 +117,7 @@ export function SettingsUsers() {
         onClose={() => setFormVisible(false)}
         onSend={sendInvite}
         sending={sending}
+        missing={checked ? missingFields(invitee) : []}
       />
     </View>
   );

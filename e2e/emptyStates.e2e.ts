@@ -1,0 +1,36 @@
+import { expect, plantName, signIn, test } from './fixtures';
+
+// The demo's school plant has neither an installer nor a load-shedding area.
+test('a plant without an area or installer says so, and leads to the settings home, where the area is set', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await expect(plantName(page)).toBeVisible();
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await page.getByRole('button', { name: 'Select Plant' }).click();
+  await page.getByRole('button', { name: 'School', exact: true }).click();
+  // Leave the Settings stack on another screen.
+  await page.getByRole('button', { name: 'Other Users' }).click();
+  await expect(page.getByRole('button', { name: 'Invite User' })).toBeVisible();
+
+  await page.getByRole('tab', { name: /Installer/ }).click();
+  await expect(page.getByRole('heading', { name: 'No installer' })).toBeVisible();
+  await page.getByRole('tab', { name: /Load Shedding/ }).click();
+  await expect(page.getByRole('heading', { name: 'No load-shedding area' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Stage 1,/ })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Choose Area' }).click();
+  const areaChooser = page.getByRole('button', { name: 'Loadshedding Area' });
+  await expect(areaChooser).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Invite User', includeHidden: true })).toHaveCount(
+    0,
+  );
+
+  await areaChooser.click();
+  await page.getByLabel('Search').fill('Block 1');
+  await page.getByRole('button', { name: 'Block 1', exact: true }).click();
+  await page.getByRole('tab', { name: /Load Shedding/ }).click();
+  await expect(page.getByRole('button', { name: /^Stage 1,/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No load-shedding area' })).toHaveCount(0);
+});
