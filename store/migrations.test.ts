@@ -39,7 +39,7 @@ describe('state file versions', () => {
     '%s: data kept, tokens in protected storage, rewritten at the current version',
     async (name, moved) => {
       const { store, persistor, vault } = await startFrom(fixture(name));
-      expect(store.getState().plants.items.map((p) => p.name)).toEqual(['First', 'Second']);
+      expect(store.getState().plants.items?.map((p) => p.name)).toEqual(['First', 'Second']);
       expect(store.getState().plants.currentPlant).toBe(2);
       expect(await vault.load()).toEqual(moved);
 
