@@ -3,7 +3,7 @@ import { EnvelopeIcon, IdentificationIcon, PhoneIcon, UserCircleIcon } from '../
 
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
-import { EmptyState } from '../../components/EmptyState';
+import { EmptyState } from '../../components/kit/EmptyState';
 import { InstallerLogo } from '../../components/plant/InstallerLogo';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AppText } from './kit/AppText';
-import { Button } from './kit/Button';
-import { Title } from './kit/Title';
-import { tw } from './kit/tw';
+import { AppText } from './AppText';
+import { Button } from './Button';
+import { Title } from './Title';
+import { tw } from './tw';
 
 export interface EmptyStateProps {
   icon: ReactElement;
