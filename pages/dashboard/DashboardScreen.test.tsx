@@ -11,6 +11,7 @@ import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { setCurrentPlant } from '../../store/plantOperations';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { startFixture } from '../../store/testing/fixtureServer';
+import { ChargingChip } from '../../components/LoadsheddingChips';
 import { DashboardScreen, NO_PLANTS_TEXT } from './DashboardScreen';
 import { todaysEvents } from './todayEvents';
 import { FORECAST_POLL_MS } from './useDashboardData';
@@ -136,3 +137,28 @@ it.each([
 ])('an event that %s is on today\'s timeline: %p', (_name, event, shown) => {
   expect(todaysEvents({ loadshedding_schedule: [event] }, NOW)).toHaveLength(shown ? 1 : 0);
 });
+
+it("shows when charging starts before the next outage under the day's timeline", async () => {
+  const next = {
+    stage: 2,
+    start: '2026-12-23T16:00:00+02:00',
+    end: '2026-12-23T18:30:00+02:00',
+    charging_start: '2026-12-23T13:30:00+02:00',
+  };
+  forecast = {
+    current_stage: { stage: 2 },
+    next_or_current_loadshedding_event: next,
+    loadshedding_schedule: [next],
+  };
+  const plant = { ...home, prevolt_enabled: true };
+  profile = { plants: [plant] };
+  const { screen } = await open([plant], 1);
+  expect(await screen.findByLabelText('Charging starts today at 13:30')).toBeTruthy();
+  expect(screen.getByText('Charging: 13:30')).toBeTruthy();
+});
+
+// Only the type checker runs this: the chip takes one outage, never the whole forecast.
+export function ChipTakesAnOutage({ whole }: { whole: LoadsheddingForecast }) {
+  // @ts-expect-error a forecast is not one of its outages
+  return <ChargingChip loadshedding={whole} />;
+}
