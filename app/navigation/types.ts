@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { SettingsStackParamList } from '../../pages/settings/types';
+
 export type SignInStackParamList = {
   Login: undefined;
   ResetPassword: undefined;
@@ -10,7 +12,7 @@ export type TabParamList = {
   'Load Shedding': undefined;
   Dashboard: undefined;
   'Prevolt AI': undefined;
-  Settings: undefined;
+  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
 };
 
 export type RootStackParamList = {
