@@ -92,6 +92,15 @@ it('zooms a month of two series and labels every group; one series hidden, every
   for (const label of ['2', '28', '30', '31']) expect(screen.queryByText(label)).toBeNull();
 });
 
+it('keeps the last label of a 25-day month inside the plot, against its right edge', async () => {
+  const data: ChartEntry[] = Array.from({ length: 25 }, () => [7]);
+  const { screen } = await draw({ chartData: data, seriesNames: ['Production'] });
+  const boxes = screen.getAllByTestId('axis-label');
+  expect(boxes.map((box) => styleOf(box).right)).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, 0]);
+  expect(styleOf(boxes[6]).marginLeft).toBeUndefined();
+  expect(screen.getByText('25')).toBeTruthy();
+});
+
 it.each([
   [12, 12, 2],
   [13, 4, 1],

@@ -5,7 +5,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { setCurrentPlant } from '../../store/plantOperations';
@@ -162,3 +162,15 @@ export function ChipTakesAnOutage({ whole }: { whole: LoadsheddingForecast }) {
   // @ts-expect-error a forecast is not one of its outages
   return <ChargingChip loadshedding={whole} />;
 }
+
+it("the plant picker's logo runs across the width, 160 px high, with a shadow", async () => {
+  const { screen } = await open([home, offices], undefined);
+  const logo = await screen.findByRole('image', { name: 'Prevolt' });
+  expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ height: 160, width: '100%' });
+  // The first drawn box around the logo is its frame.
+  let up = logo.parent;
+  while (up && (typeof up.type !== 'string' || !up.props.style)) up = up.parent;
+  const frame = StyleSheet.flatten(up?.props.style);
+  expect(frame).toMatchObject({ width: '100%' });
+  expect(frame.shadowOpacity ?? frame.elevation ?? frame.boxShadow).toBeTruthy();
+});
