@@ -241,7 +241,8 @@ const Face = memo(function Face({
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       {...keyboardProps(stepBy)}
-      style={{ width: DISC_SIZE, height: DISC_SIZE }}
+      // Round, so the keyboard's focus ring follows the disc.
+      style={{ width: DISC_SIZE, height: DISC_SIZE, borderRadius: DISC_SIZE / 2 }}
     >
       <Disc currentAngle={currentAngle} />
     </View>
