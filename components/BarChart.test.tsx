@@ -95,9 +95,12 @@ it('zooms a month of two series and labels every group; one series hidden, every
 it('keeps the last label of a 25-day month inside the plot, against its right edge', async () => {
   const data: ChartEntry[] = Array.from({ length: 25 }, () => [7]);
   const { screen } = await draw({ chartData: data, seriesNames: ['Production'] });
-  const boxes = screen.getAllByTestId('axis-label');
-  expect(boxes.map((box) => styleOf(box).right)).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, 0]);
-  expect(styleOf(boxes[6]).marginLeft).toBeUndefined();
+  const boxes = screen.getAllByTestId('axis-label').map(styleOf);
+  // Every fourth day is labelled: 1, 5, …, 25; only the last keeps to the right edge.
+  expect(boxes).toHaveLength(7);
+  expect(boxes.at(-1)).toMatchObject({ right: 0 });
+  expect(boxes.at(-1)?.marginLeft).toBeUndefined();
+  expect(boxes.slice(0, -1).filter((box) => box.right !== undefined)).toEqual([]);
   expect(screen.getByText('25')).toBeTruthy();
 });
 

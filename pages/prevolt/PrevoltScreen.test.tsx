@@ -164,7 +164,7 @@ describe('the dial is not drawn afresh by a saved setting', () => {
   };
   const SPRINGS_AT_REST_MS = 1500;
 
-  it.each<[string, (screen: Screen, user: User) => Promise<void>, Partial<Plant>]>([
+  it.each<[string, (screen: Screen, user: User) => unknown, Partial<Plant>]>([
     [
       'the switch',
       (screen) => act(() => fireEvent(screen.getByRole('switch', { name: 'Enable Prevolt AI' }), 'valueChange', false)),
