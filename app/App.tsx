@@ -14,6 +14,7 @@ import { ToastItem } from '../components/feedback/ToastItem';
 import { tw } from '../components/kit/tw';
 import { persistor, store } from '../store/device';
 import { initCrashReporting } from './crashReporting';
+import { holdPageStill } from './pageFrame';
 import { Render } from './Render';
 import { isShowcaseRequested } from './showcase';
 import { appToast, TOAST_SETTINGS } from '../components/feedback/toast';
@@ -22,6 +23,7 @@ import { appToast, TOAST_SETTINGS } from '../components/feedback/toast';
 // created and restoring begins, crash reporting starts, the client gets the store.
 initCrashReporting();
 injectStore(store);
+holdPageStill();
 
 export default function App() {
   injectToast(appToast);

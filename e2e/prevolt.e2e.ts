@@ -1,7 +1,10 @@
+import type { Page } from '@playwright/test';
+
 import { angleOfValue, strokeAngles } from '../components/dial/dialMath';
+import type { RunningServer } from '../server';
 import type { LoadsheddingForecast, Plant } from '../store/records';
 import { call, signIn as apiSignIn } from '../server/testing';
-import { advanceClocks, expect, signIn, test } from './fixtures';
+import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
 
 const TOUCH_RADIUS = 60;
 
@@ -120,4 +123,128 @@ test("another stage on the schedule tab shows that stage's outages", async ({ pa
   await expect(page.getByLabel(`Stage ${other}`, { exact: true })).toBeVisible();
   for (const line of expected)
     await expect(page.getByText(line, { exact: true }).first()).toBeVisible();
+});
+
+/** The dial on the Prevolt AI tab, with a pointer that can be put at any angle of its scale. */
+async function openDial(page: Page) {
+  await page.getByRole('tab', { name: /Prevolt AI/ }).click();
+  const dial = page.getByRole('slider', { name: 'Base charge target' });
+  await dial.scrollIntoViewIfNeeded();
+  const box = (await dial.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const moveTo = (degrees: number) => {
+    const r = ((degrees + 90) * Math.PI) / 180;
+    return page.mouse.move(cx + TOUCH_RADIUS * Math.cos(r), cy + TOUCH_RADIUS * Math.sin(r), {
+      steps: 2,
+    });
+  };
+  /** Moves the held pointer from one angle to another, 5 degrees at a time. */
+  const sweep = async (from: number, to: number) => {
+    const step = to > from ? 5 : -5;
+    for (let degrees = from; step > 0 ? degrees <= to : degrees >= to; degrees += step)
+      await moveTo(degrees);
+  };
+  const shown = async () => Number(await dial.getAttribute('aria-valuenow'));
+  return { dial, moveTo, sweep, shown };
+}
+
+async function storedTarget(server: RunningServer) {
+  const { jwt } = await apiSignIn(server);
+  const me = await call(server, 'GET', '/api/users/me?populate=plants', { token: jwt });
+  return (me.body.plants as Plant[])[0].loadshedding_soc_charge_target!;
+}
+
+test('the dial keeps following a finger that rests while the save and the profile land', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  const stored = await storedTarget(server);
+  const { dial, moveTo, sweep, shown } = await openDial(page);
+  await expect(dial).toHaveAttribute('aria-valuenow', String(stored));
+  const start = angleOfValue(stored, 25, 100);
+  await moveTo(start);
+  await page.mouse.down();
+  await sweep(start, start - 30);
+  const rested = await shown();
+  expect(rested).toBeLessThan(stored);
+
+  // The finger rests: the delayed save goes out and the profile after it comes back.
+  const profile = page.waitForResponse((r) => r.url().includes('/api/users/me'));
+  await advanceClocks(page, server, 3000);
+  await profile;
+  await expect.poll(() => storedTarget(server)).toBe(rested);
+
+  await sweep(start - 30, start - 90);
+  await expect.poll(shown).toBeLessThan(rested);
+  await page.mouse.up();
+});
+
+test('a drag reaches both ends of the scale', async ({ page, server }) => {
+  await signIn(page, server);
+  const stored = await storedTarget(server);
+  const { dial, moveTo, sweep } = await openDial(page);
+  const start = angleOfValue(stored, 25, 100);
+  await moveTo(start);
+  await page.mouse.down();
+  await sweep(start, 344);
+  await expect(dial).toHaveAttribute('aria-valuetext', '100%');
+  await page.mouse.up();
+
+  // A new drag from the indicator, down past the start of the scale.
+  await moveTo(344);
+  await page.mouse.down();
+  await sweep(344, 10);
+  await expect(dial).toHaveAttribute('aria-valuetext', '25%');
+  await expect(dial).toHaveAttribute('aria-valuenow', '25');
+  await page.mouse.up();
+});
+
+test('the dial and the savings slider answer the arrow keys, Home and End', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  const stored = await storedTarget(server);
+  const { dial } = await openDial(page);
+  await dial.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(dial).toHaveAttribute('aria-valuenow', String(Math.round(stored + 75 / 22)));
+  await page.keyboard.press('ArrowDown');
+  await expect(dial).toHaveAttribute('aria-valuenow', String(stored));
+  await page.keyboard.press('End');
+  await expect(dial).toHaveAttribute('aria-valuetext', '100%');
+  await page.keyboard.press('Home');
+  await expect(dial).toHaveAttribute('aria-valuetext', '25%');
+
+  const slider = page.getByRole('slider', { name: 'Minimum battery level' });
+  await slider.scrollIntoViewIfNeeded();
+  const before = Number(await slider.getAttribute('aria-valuenow'));
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(slider).toHaveAttribute('aria-valuenow', String(before + 5));
+  await expect(slider).toHaveAttribute('aria-valuetext', `${before + 5}%`);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(slider).toHaveAttribute('aria-valuenow', String(before - 5));
+  await page.keyboard.press('End');
+  await expect(slider).toHaveAttribute('aria-valuenow', '100');
+  await expect(page.getByText(/With a high minimum battery level/)).toBeVisible();
+});
+
+test('"Set Area" lands on the settings home, where the area is chosen', async ({ page, server }) => {
+  await signIn(page, server);
+  await expect(plantName(page)).toBeVisible();
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  // A plant without an area, and the settings tab left on another screen.
+  await page.getByRole('button', { name: 'Select Plant' }).click();
+  await page.getByRole('button', { name: 'School', exact: true }).click();
+  await page.getByRole('button', { name: 'Other Users' }).click();
+  await expect(page.getByRole('button', { name: 'Invite User' })).toBeVisible();
+
+  await page.getByRole('tab', { name: /Prevolt AI/ }).click();
+  await page.getByRole('button', { name: 'Set Area' }).click();
+  await expect(page.getByRole('button', { name: 'Loadshedding Area' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Invite User' })).toBeHidden();
 });

@@ -92,6 +92,18 @@ it('zooms a month of two series and labels every group; one series hidden, every
   for (const label of ['2', '28', '30', '31']) expect(screen.queryByText(label)).toBeNull();
 });
 
+it('keeps the last label of a 25-day month inside the plot, against its right edge', async () => {
+  const data: ChartEntry[] = Array.from({ length: 25 }, () => [7]);
+  const { screen } = await draw({ chartData: data, seriesNames: ['Production'] });
+  const boxes = screen.getAllByTestId('axis-label').map(styleOf);
+  // Every fourth day is labelled: 1, 5, …, 25; only the last keeps to the right edge.
+  expect(boxes).toHaveLength(7);
+  expect(boxes.at(-1)).toMatchObject({ right: 0 });
+  expect(boxes.at(-1)?.marginLeft).toBeUndefined();
+  expect(boxes.slice(0, -1).filter((box) => box.right !== undefined)).toEqual([]);
+  expect(screen.getByText('25')).toBeTruthy();
+});
+
 it.each([
   [12, 12, 2],
   [13, 4, 1],

@@ -10,6 +10,8 @@ import {
   calculatePercent,
   chartMax,
   isZoomed,
+  labelAnchor,
+  type LabelAnchor,
   plainNumber,
   seriesTotals,
   showsLabel,
@@ -110,6 +112,7 @@ export const BarChart = memo(function BarChart({
                 label={seriesXAxis[index] ?? ''}
                 spokenLabel={groupLabels?.[index]}
                 labelled={showsLabel(index, entries, zoomed)}
+                anchor={labelAnchor(index, entries, zoomed)}
                 disabledSeries={disabledSeries}
                 zoomed={zoomed}
                 margin={margin}
@@ -157,6 +160,7 @@ interface BarProps {
   label: string | number;
   spokenLabel: string | undefined;
   labelled: boolean;
+  anchor: LabelAnchor;
   disabledSeries: readonly number[];
   zoomed: boolean;
   margin: number;
@@ -171,10 +175,14 @@ const styles = {
   fill: tw`flex-1`,
   bar: tw`rounded-t`,
   zoomedBar: { minWidth: ZOOMED_BAR_MIN_WIDTH },
-  labelBox: [
-    tw`absolute top-full left-1/2 items-center`,
-    { width: LABEL_WIDTH, marginLeft: -LABEL_WIDTH / 2 },
-  ],
+  labelBox: {
+    center: [
+      tw`absolute top-full left-1/2 items-center`,
+      { width: LABEL_WIDTH, marginLeft: -LABEL_WIDTH / 2 },
+    ],
+    start: [tw`absolute top-full left-0 items-start`, { width: LABEL_WIDTH }],
+    end: [tw`absolute top-full right-0 items-end`, { width: LABEL_WIDTH }],
+  },
   label: tw`text-xs text-gray-500`,
 };
 
@@ -187,6 +195,7 @@ const Bar = memo(function Bar({
   label,
   spokenLabel,
   labelled,
+  anchor,
   disabledSeries,
   zoomed,
   margin,
@@ -218,7 +227,7 @@ const Bar = memo(function Bar({
         );
       })}
       {labelled ? (
-        <View pointerEvents="none" style={styles.labelBox}>
+        <View pointerEvents="none" testID="axis-label" style={styles.labelBox[anchor]}>
           <AppText style={styles.label} numberOfLines={1} text={String(label)} />
         </View>
       ) : null}

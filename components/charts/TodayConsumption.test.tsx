@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -17,6 +17,7 @@ import {
 } from '../../store/testing/fixtureServer';
 import { answerArrival } from '../testing/answerArrival';
 import { quietToastNotice } from '../testing/quietToastNotice';
+import { BatteryIcon, GridIcon, PanelIcon } from '../flow/FlowIcons';
 import { dayjs } from '../utils/time';
 import { ConsumptionStats, type ConsumptionStatsProps } from './TodayConsumption';
 
@@ -207,6 +208,23 @@ describe('figures', () => {
     // The icons and values above the bar repeat the segment labels, so screen readers skip them.
     for (const value of ['6.17', '2.67', '3.50'])
       expect(screen.getByText(value, hidden)).toBeTruthy();
+  });
+
+  it("draws the app's own panel, battery and grid icons above the segments", async () => {
+    handler = () => ({
+      body: { timestamp: new Date(NOW).toISOString(), power_from_panels: 5, power_from_grid: 3, power_from_battery: 2 },
+    });
+    const { screen } = await renderWithProviders(<ConsumptionStats plant={plants[0]} now={NOW} />);
+    await screen.findByText('10.00kWh');
+    const drawn = [
+      ['Panels icon', PanelIcon],
+      ['Battery icon', BatteryIcon],
+      ['Grid icon', GridIcon],
+    ] as const;
+    for (const [label, Icon] of drawn) {
+      const box = within(screen.getByLabelText(label, hidden));
+      expect(box.UNSAFE_getAllByType(Icon)).toHaveLength(1);
+    }
   });
 
   it('leaves out the battery when it gave nothing, and keeps an empty grid at the right end', async () => {

@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
-import { Battery50Icon, BoltIcon, SunIcon } from '../kit/icons';
 
 import { useAppDispatch } from '../../store/hooks';
 import { failureStatus, getConsumptionData } from '../../store/plantOperations';
@@ -19,17 +18,18 @@ import {
   type Segment,
 } from './consumptionFigures';
 import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
+import { BatteryIcon, GridIcon, PanelIcon } from '../flow/FlowIcons';
 import { colorOf } from '../kit/theme';
 import { currentTime, dayjs, type Dayjs } from '../utils/time';
 import { tw } from '../kit/tw';
 
-type IconComponent = ComponentType<{ color?: string; size?: number }>;
+type IconComponent = ComponentType<{ color?: string }>;
 
-/** The icon above each segment; the flow diagram's own icons can be handed in instead. */
+/** The icon above each segment: the flow diagram's own drawings of the three sources. */
 export const SOURCE_ICONS: Record<EnergySource, IconComponent> = {
-  panels: SunIcon,
-  battery: Battery50Icon,
-  grid: BoltIcon,
+  panels: PanelIcon,
+  battery: BatteryIcon,
+  grid: GridIcon,
 };
 
 const SEGMENT_STYLE: Record<EnergySource, string> = {
@@ -38,7 +38,8 @@ const SEGMENT_STYLE: Record<EnergySource, string> = {
   grid: 'bg-orange-300 rounded-r-md',
 };
 
-const ICON_SIZE = 24;
+// The drawings differ in height; each stands on the same line above its value.
+const ICON_BOX_HEIGHT = 36;
 // Past midnight by this much, so the new day has surely begun.
 export const MIDNIGHT_MARGIN_MS = 1000;
 
@@ -205,7 +206,12 @@ function Figures({ total, segments, icons }: FiguresProps) {
           const Icon = icons[segment.source];
           return (
             <View key={segment.source} style={[tw`items-center`, width(segment)]}>
-              <Icon color={iconColor} size={ICON_SIZE} />
+              <View
+                accessibilityLabel={`${segment.name} icon`}
+                style={[tw`justify-end`, { height: ICON_BOX_HEIGHT }]}
+              >
+                <Icon color={iconColor} />
+              </View>
               <View style={tw`h-7 justify-center`}>
                 {segment.showsValue ? (
                   <AppText

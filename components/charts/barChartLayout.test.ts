@@ -13,6 +13,7 @@ import {
   plainNumber,
   roundAway,
   seriesTotals,
+  labelAnchor,
   showsLabel,
   tapText,
   totalLabel,
@@ -105,6 +106,18 @@ describe('scale and layout', () => {
       expect(barMargin(entries)).toBe(margin);
     },
   );
+
+  it.each([
+    ['the last day of a 25-day month keeps to the right edge', 24, 25, false, 'end'],
+    ['the first day keeps to the left edge', 0, 25, false, 'start'],
+    ['a day between them is centred', 12, 25, false, 'center'],
+    ['the last of 31 days keeps to the right edge', 30, 31, false, 'end'],
+    ['a zoomed chart scrolls, so its last label is centred', 39, 40, true, 'center'],
+    ['the twelve months are wide enough to centre every label', 11, 12, false, 'center'],
+    ['so is the first month', 0, 12, false, 'center'],
+  ] as const)('%s', (_, index, entries, zoomed, anchor) => {
+    expect(labelAnchor(index, entries, zoomed)).toBe(anchor);
+  });
 
   it('hides a shown series by appending it and shows a hidden one by removing it', () => {
     expect(addOrRemoveDisabledSeries([1], 0)).toEqual([1, 0]);

@@ -105,6 +105,21 @@ export function showsLabel(index: number, entries: number, zoomed: boolean): boo
   return entries <= DENSE_ENTRIES || zoomed || index % LABEL_EVERY === 0;
 }
 
+export type LabelAnchor = 'start' | 'center' | 'end';
+
+/**
+ * Where a group's axis label stands: centred under it, except at the two
+ * edges of a dense chart that does not scroll, where a centred label is wider
+ * than its group and would be cut off by the plot's edge; there it keeps to
+ * the group's outer edge.
+ */
+export function labelAnchor(index: number, entries: number, zoomed: boolean): LabelAnchor {
+  if (zoomed || entries <= DENSE_ENTRIES) return 'center';
+  if (index === entries - 1) return 'end';
+  if (index === 0) return 'start';
+  return 'center';
+}
+
 /** A hidden series is shown again; a shown one is hidden (appended). */
 export function addOrRemoveDisabledSeries(disabled: readonly number[], series: number): number[] {
   return disabled.includes(series) ? disabled.filter((s) => s !== series) : [...disabled, series];

@@ -21,6 +21,7 @@ import {
   accessibleStep,
   angleOfValue,
   dragMove,
+  endAngle,
   findNearestMultiple,
   getStrokeEnds,
   isStrokeActive,
@@ -34,6 +35,7 @@ import {
   valueAtAngle,
 } from './dialMath';
 import { useHaptic } from './haptics';
+import { keyboardProps, type KeyStep } from '../keySteps';
 import { LitStroke, litMotion } from './LitStroke';
 import { tw } from '../kit/tw';
 
@@ -119,6 +121,11 @@ export interface RadialControlProps {
   warning?: number;
   /** Called on the main thread with the value under the indicator after every change. */
   valueUpdated?: (value: number) => void;
+  /**
+   * A change puts the indicator back on `value` even when `value` is the same
+   * (a save that failed takes back what the user set).
+   */
+  valueKey?: number | string;
   leftLabel?: string;
   rightLabel?: string;
   accessibilityLabel?: string;
@@ -204,15 +211,20 @@ const Face = memo(function Face({
     [min, max, report],
   );
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const { actionName } = event.nativeEvent;
-    if (actionName !== 'increment' && actionName !== 'decrement') return;
-    const next = accessibleStep(currentAngle.get(), actionName === 'increment' ? 1 : -1);
+  const stepBy = (step: KeyStep) => {
+    const now = currentAngle.get();
+    const next = typeof step === 'number' ? accessibleStep(now, step) : endAngle(now, step);
     if (next === null) return;
     currentAngle.set(next);
-    // The system reads an adjustable's new value itself only on iOS.
-    if (Platform.OS !== 'ios')
+    // The system reads an adjustable's new value itself only on iOS (and on
+    // web, where the slider's value is read from its attributes).
+    if (Platform.OS !== 'ios' && Platform.OS !== 'web')
       AccessibilityInfo.announceForAccessibility(valueText(valueAtAngle(next, min, max)));
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const { actionName } = event.nativeEvent;
+    if (actionName === 'increment') stepBy(1);
+    else if (actionName === 'decrement') stepBy(-1);
   };
 
   return (
@@ -228,7 +240,9 @@ const Face = memo(function Face({
       aria-valuetext={valueText(shown)}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
-      style={{ width: DISC_SIZE, height: DISC_SIZE }}
+      {...keyboardProps(stepBy)}
+      // Round, so the keyboard's focus ring follows the disc.
+      style={{ width: DISC_SIZE, height: DISC_SIZE, borderRadius: DISC_SIZE / 2 }}
     >
       <Disc currentAngle={currentAngle} />
     </View>
@@ -248,6 +262,7 @@ export const RadialControl = memo(function RadialControl({
   max = DIAL_DEFAULTS.max,
   warning = DIAL_DEFAULTS.warning,
   valueUpdated,
+  valueKey,
   leftLabel = 'Savings',
   rightLabel = 'Conservative',
   accessibilityLabel = DEFAULT_DIAL_LABEL,
@@ -262,9 +277,10 @@ export const RadialControl = memo(function RadialControl({
   const previousChangedAngle = useSharedValue(0);
   const finalAngleNotReached = useSharedValue<0 | 1>(1);
 
+  // In place, whatever the drag state: a drag under way goes on from here.
   useEffect(() => {
     currentAngle.set(ownerAngle);
-  }, [currentAngle, ownerAngle]);
+  }, [currentAngle, ownerAngle, valueKey]);
 
   // The owner's handler may be a new function at every render; the face
   // keeps one stable target so it is not rebuilt (and does not re-report).

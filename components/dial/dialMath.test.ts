@@ -28,8 +28,8 @@ describe('value and angle on 25 to 100', () => {
     ['the maximum sits at the end of the scale', 100, 345],
     ['60 sits near the top', 60, 169],
     ['the warning value 35', 35, 59],
-    ['the lowest reachable angle lies below the minimum', 22.5, 4],
-    ['the highest reachable angle lies short of the maximum', 97.5, 334],
+    ['a grid step below the minimum', 22.5, 4],
+    ['a grid step short of the maximum', 97.5, 334],
   ])('%s: %p ↔ %p degrees', (_, value, degrees) => {
     expect(angleOfValue(value, MIN, MAX)).toBeCloseTo(degrees, 9);
     expect(valueAtAngle(degrees, MIN, MAX)).toBeCloseTo(value, 9);
@@ -106,8 +106,42 @@ describe('one movement of a drag', () => {
       120,
       { currentAngle: 199, previousChangedAngle: 30 },
     ],
-    ['a step to −11 degrees is refused', { currentAngle: 4 }, 75, {}],
-    ['a step to 349 degrees is refused', { currentAngle: 334 }, 105, {}],
+    [
+      'a step past the start stops on the start',
+      { currentAngle: 26 },
+      75,
+      { currentAngle: 15, previousChangedAngle: -15 },
+    ],
+    [
+      'a step past the end stops on the end',
+      { currentAngle: 334 },
+      105,
+      { currentAngle: 345, previousChangedAngle: 15 },
+    ],
+    [
+      'two steps past the end stop on the end',
+      { currentAngle: 334 },
+      120,
+      { currentAngle: 345, previousChangedAngle: 30 },
+    ],
+    [
+      'at the end, a step further is taken without moving',
+      { currentAngle: 345 },
+      105,
+      { previousChangedAngle: 15 },
+    ],
+    [
+      'at the end, the finger turning back moves the dial back',
+      { currentAngle: 345, previousChangedAngle: 30 },
+      105,
+      { currentAngle: 330, previousChangedAngle: 15 },
+    ],
+    [
+      'below the start (an owner value under the minimum) a step down goes to the start',
+      { currentAngle: 4 },
+      75,
+      { currentAngle: 15, previousChangedAngle: -15 },
+    ],
     [
       'crossing the gap from 15 to 360 blocks the dial',
       { gesturePreviousTheta: 30, previousChangedAngle: -15 },
@@ -144,10 +178,15 @@ describe('one movement of a drag', () => {
   };
 
   it.each([
-    ['down, the dial stops at 4 degrees (22.5)', steps(180, 15), 4],
-    ['up, it stops at 334 degrees (97.5)', steps(180, 360), 334],
+    ['down, the dial reaches the minimum', steps(180, 15), 15],
+    ['up, it reaches the maximum', steps(180, 360), 345],
   ])('sweeping step by step from 169 %s', (_, touches, end) => {
     expect(sweep(169, touches)).toBe(end);
+    expect(valueAtAngle(end, MIN, MAX)).toBeCloseTo(end === 15 ? MIN : MAX, 9);
+  });
+
+  it('a sweep up to the end and back leaves the end at once', () => {
+    expect(sweep(169, [...steps(180, 360), 345])).toBe(330);
   });
 });
 

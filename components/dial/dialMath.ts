@@ -97,7 +97,10 @@ export type DragUpdate = Partial<
  * One movement of a drag, given the snapped touch angle: the fields that
  * change. The finger is followed one or two steps at a time; a bigger jump is
  * ignored, and a jump across the gap (15 to 360 or back) blocks the dial until
- * the finger comes back to the last applied position.
+ * the finger comes back to the last applied position. A step past either end
+ * of the scale stops on that end, so a drag reaches the minimum and the
+ * maximum whatever angle it started from; the finger's turn is still taken,
+ * so the dial moves back as soon as the finger turns back.
  */
 export function dragMove(state: DragState, snappedTouch: number): DragUpdate {
   'worklet';
@@ -106,8 +109,9 @@ export function dragMove(state: DragState, snappedTouch: number): DragUpdate {
   const next = state.currentAngle + delta;
   const f = Math.abs(delta) / angle;
   if (f >= 1 && f <= 2 && state.finalAngleNotReached === 1) {
-    if (next > 0 && next <= last_angle) return { currentAngle: next, previousChangedAngle: d };
-    return {};
+    const onScale = Math.min(last_angle, Math.max(start_angle, next));
+    if (onScale === state.currentAngle) return { previousChangedAngle: d };
+    return { currentAngle: onScale, previousChangedAngle: d };
   }
   if (f === notches - 1) return { finalAngleNotReached: 0 };
   if (f === 0) return { finalAngleNotReached: 1 };
@@ -122,6 +126,13 @@ export function accessibleStep(currentAngle: number, direction: 1 | -1): number 
   'worklet';
   if (direction > 0 ? currentAngle >= last_angle : currentAngle <= start_angle) return null;
   return Math.min(last_angle, Math.max(start_angle, currentAngle + direction * angle));
+}
+
+/** The start or the end of the scale for the keys that jump there; null when already there. */
+export function endAngle(currentAngle: number, end: 'start' | 'end'): number | null {
+  'worklet';
+  if (end === 'end') return currentAngle >= last_angle ? null : last_angle;
+  return currentAngle <= start_angle ? null : start_angle;
 }
 
 /** Angles of the drawn strokes: 21, 24, …, 339. */

@@ -86,9 +86,16 @@ export function NextLoadsheddingChip({ loadshedding, now }: NextLoadsheddingChip
   return chip ? <StatusChip chip={chip} /> : null;
 }
 
+// The record types take extra fields, so a whole forecast would pass for one
+// of its outages: the forecast's own fields are refused here.
+type KnownKeys<T> = keyof { [K in keyof T as string extends K ? never : K]: T[K] };
+type ForecastOnlyKeys = Exclude<KnownKeys<LoadsheddingForecast>, KnownKeys<LoadsheddingInfo>>;
+/** One outage record, never the forecast that holds it. */
+export type OutageRecord = LoadsheddingInfo & { [K in ForecastOnlyKeys]?: never };
+
 /** When charging starts before the given outage, with Prevolt AI enabled for the current plant. */
 export interface ChargingChipProps {
-  loadshedding: LoadsheddingInfo | null | undefined;
+  loadshedding: OutageRecord | null | undefined;
   /** Defaults to the time of drawing. */
   now?: number;
 }

@@ -5,12 +5,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { setCurrentPlant } from '../../store/plantOperations';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { startFixture } from '../../store/testing/fixtureServer';
+import { ChargingChip } from '../../components/loadshedding/LoadsheddingChips';
 import { DashboardScreen, NO_PLANTS_TEXT } from './DashboardScreen';
 import { todaysEvents } from './todayEvents';
 import { FORECAST_POLL_MS } from './useDashboardData';
@@ -135,4 +136,41 @@ it.each([
   ['started yesterday', { start: '2026-12-22T23:00:00+02:00' }, false],
 ])('an event that %s is on today\'s timeline: %p', (_name, event, shown) => {
   expect(todaysEvents({ loadshedding_schedule: [event] }, NOW)).toHaveLength(shown ? 1 : 0);
+});
+
+it("shows when charging starts before the next outage under the day's timeline", async () => {
+  const next = {
+    stage: 2,
+    start: '2026-12-23T16:00:00+02:00',
+    end: '2026-12-23T18:30:00+02:00',
+    charging_start: '2026-12-23T13:30:00+02:00',
+  };
+  forecast = {
+    current_stage: { stage: 2 },
+    next_or_current_loadshedding_event: next,
+    loadshedding_schedule: [next],
+  };
+  const plant = { ...home, prevolt_enabled: true };
+  profile = { plants: [plant] };
+  const { screen } = await open([plant], 1);
+  expect(await screen.findByLabelText('Charging starts today at 13:30')).toBeTruthy();
+  expect(screen.getByText('Charging: 13:30')).toBeTruthy();
+});
+
+// Only the type checker runs this: the chip takes one outage, never the whole forecast.
+export function ChipTakesAnOutage({ whole }: { whole: LoadsheddingForecast }) {
+  // @ts-expect-error a forecast is not one of its outages
+  return <ChargingChip loadshedding={whole} />;
+}
+
+it("the plant picker's logo runs across the width, 160 px high, with a shadow", async () => {
+  const { screen } = await open([home, offices], undefined);
+  const logo = await screen.findByRole('image', { name: 'Prevolt' });
+  expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ height: 160, width: '100%' });
+  // The first drawn box around the logo is its frame.
+  let up = logo.parent;
+  while (up && (typeof up.type !== 'string' || !up.props.style)) up = up.parent;
+  const frame = StyleSheet.flatten(up?.props.style);
+  expect(frame).toMatchObject({ width: '100%' });
+  expect(frame.shadowOpacity ?? frame.elevation ?? frame.boxShadow).toBeTruthy();
 });

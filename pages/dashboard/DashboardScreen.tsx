@@ -55,12 +55,13 @@ function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingF
 function TimelineCard({ forecast }: { forecast: LoadsheddingForecast | null }) {
   const now = currentTime();
   const hasSchedule = !!forecast && Array.isArray(forecast.loadshedding_schedule);
+  const next = nextEventOf(forecast);
   return (
     <Card>
       <Title type={TitleSizes.medium} text="Load Shedding" />
       <AppText bold style={tw`mb-2 text-primary-500`} text={dayjs(now).format('dddd, Do MMMM')} />
       {hasSchedule ? <LoadsheddingTimeline loadsheddingSchedule={todaysEvents(forecast, now)} /> : null}
-      {nextEventOf(forecast) ? <ChargingChip loadshedding={forecast} /> : null}
+      {next ? <ChargingChip loadshedding={next} /> : null}
     </Card>
   );
 }

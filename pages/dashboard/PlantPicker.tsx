@@ -16,8 +16,8 @@ export function PlantPicker({ plants }: { plants: Plant[] }) {
   const dispatch = useAppDispatch();
   return (
     <ScrollView contentContainerStyle={tw`p-4`}>
-      <View style={tw`mb-4 items-center`}>
-        <MainLogo />
+      <View style={tw`mb-4 w-full shadow-md`}>
+        <MainLogo style={tw`h-40 w-full`} />
       </View>
       <AppText bold style={tw`mb-3 text-center`} text="Select a plant" />
       {plants

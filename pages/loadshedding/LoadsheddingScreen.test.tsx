@@ -3,6 +3,7 @@
  * @jest-environment-options {"timezone": "Africa/Johannesburg"}
  */
 import { act } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { colorOf } from '../../components/kit/theme';
@@ -80,6 +81,18 @@ it('shows a hypothetical stage against the stage in force', async () => {
   const card = screen.getByRole('button', { name: /^Stage 6,/ });
   expect(card.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: colorOf('red-700') })]));
   expect(screen.getByRole('button', { name: 'Stage 1, none' })).toBeTruthy();
+});
+
+it("draws a stage card's lines like the lines under the timeline, and fills its cell so a row is of one height", async () => {
+  const { screen } = await open(forecast(4, [event(23, 14, 4), event(23, 12, 6), event(23, 20, 6)]));
+  const under = screen.getAllByText('14:00 - 16:00');
+  const [timelineLine, cardLine] = under.map((line) => StyleSheet.flatten(line.props.style));
+  expect(under).toHaveLength(2);
+  expect(cardLine).toMatchObject({ color: timelineLine.color, fontSize: timelineLine.fontSize });
+  expect(cardLine.color).toBe(colorOf('gray-400'));
+  // Stage 6 has two lines, stage 5 beside it none: both fill the row's height.
+  for (const name of [/^Stage 5,/, /^Stage 6,/])
+    expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({ flexGrow: 1 });
 });
 
 it.each([

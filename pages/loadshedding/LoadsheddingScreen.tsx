@@ -154,14 +154,17 @@ export function LoadsheddingScreen() {
                 accessibilityLabel={`Stage ${n}, ${lines.length ? lines.map(timeLine).join(', ') : 'none'}`}
                 accessibilityState={{ selected: stage === n }}
                 onPress={() => setStage(n)}
+                // Fills its cell, so the two cards of a row are of one height.
                 style={[
-                  tw`rounded-md bg-white p-3`,
+                  tw`grow rounded-md bg-white p-3`,
                   { minHeight: 128, borderWidth: 2, borderColor: stage === n ? color : 'transparent' },
                 ]}
               >
                 <AppText bold style={[tw`text-sm`, { color }]} text={`Stage ${n}`} />
                 {lines.length ? (
-                  lines.map((event, i) => <AppText key={i} style={tw`text-sm`} text={timeLine(event)} />)
+                  lines.map((event, i) => (
+                    <AppText key={i} style={tw`text-sm text-gray-400`} text={timeLine(event)} />
+                  ))
                 ) : hasSchedule ? (
                   <AppText style={tw`text-sm text-gray-400`} text="None" />
                 ) : null}

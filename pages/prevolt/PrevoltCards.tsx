@@ -7,11 +7,18 @@ import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
 import { Chip, chipSizes, chipTypes } from '../../components/kit/Chip';
 import { SelectDropdown } from '../../components/kit/SelectDropdown';
+import { keyboardProps, type KeyStep } from '../../components/keySteps';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 import { WarningCard, WarningCardType } from '../../components/loadshedding/WarningCard';
 import type { PlantType } from '../../store/records';
-import { BASE_SOC_MAX, BASE_SOC_MIN, BASE_SOC_WARNING, percentText } from './prevoltFigures';
+import {
+  BASE_SOC_MAX,
+  BASE_SOC_MIN,
+  BASE_SOC_STEP,
+  BASE_SOC_WARNING,
+  percentText,
+} from './prevoltFigures';
 
 export const USAGE_PATTERNS: { label: string; value: PlantType }[] = [
   { label: 'Residential', value: 'residential' },
@@ -94,6 +101,18 @@ export const SavingsModeSettings = memo(function SavingsModeSettings(
   props: SavingsModeSettingsProps,
 ) {
   const { minimum, onSliding, onReleased, pattern, onPattern, patternKey } = props;
+  // A key press is a whole move: it is shown and saved like a released thumb.
+  const onKey = (step: KeyStep) => {
+    const next =
+      step === 'start'
+        ? BASE_SOC_MIN
+        : step === 'end'
+          ? BASE_SOC_MAX
+          : Math.min(BASE_SOC_MAX, Math.max(BASE_SOC_MIN, minimum + step * BASE_SOC_STEP));
+    if (next === minimum) return;
+    onSliding(next);
+    onReleased(next);
+  };
   return (
     <Card title="Savings Mode Settings">
       <View style={tw`flex-row justify-between`}>
@@ -105,8 +124,13 @@ export const SavingsModeSettings = memo(function SavingsModeSettings(
         accessibilityLabel="Minimum battery level"
         minimumValue={BASE_SOC_MIN}
         maximumValue={BASE_SOC_MAX}
-        step={5}
+        step={BASE_SOC_STEP}
         value={minimum}
+        aria-valuemin={BASE_SOC_MIN}
+        aria-valuemax={BASE_SOC_MAX}
+        aria-valuenow={minimum}
+        aria-valuetext={percentText(minimum)}
+        {...keyboardProps(onKey)}
         minimumTrackTintColor={colorOf('blue-300')}
         maximumTrackTintColor={colorOf('green-500')}
         onValueChange={onSliding}

@@ -4,6 +4,7 @@ import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { setCurrentPlant } from '../../store/plantOperations';
 import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { angleOfValue, strokeAngles } from '../../components/dial/dialMath';
 import { PrevoltScreen } from './PrevoltScreen';
 import { SAVE_FAILED_TEXT, SETTINGS_SAVE_DELAY_MS } from './usePrevoltSettings';
 
@@ -23,11 +24,16 @@ const farm: Plant = { id: 2, uid: 'farm-uid', name: 'Farm', prevolt_enabled: fal
 // Every advanced frame runs the dial's animations, which is slow under jest.
 jest.setTimeout(20_000);
 
+const mockTick = jest.fn();
+jest.mock('../../components/dial/haptics', () => ({ useHaptic: () => mockTick, playHaptic: () => mockTick() }));
+
 let putAnswer: FixtureAnswer;
+// What the profile fetch after a successful update brings.
+let profilePlants: Plant[];
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 beforeAll(async () => {
   fixture = await startFixture((req) =>
-    req.method === 'PUT' ? putAnswer : { body: { id: 7, plants: [home, farm] } },
+    req.method === 'PUT' ? putAnswer : { body: { id: 7, plants: profilePlants } },
   );
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
@@ -35,6 +41,8 @@ afterAll(() => fixture.close());
 beforeEach(() => {
   fixture.requests.length = 0;
   putAnswer = { body: { data: home } };
+  profilePlants = [home, farm];
+  mockTick.mockClear();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -53,6 +61,8 @@ async function open(current = 1) {
   return { ...rendered, navigation };
 }
 
+type Screen = Awaited<ReturnType<typeof open>>['screen'];
+type User = Awaited<ReturnType<typeof open>>['user'];
 const puts = () => fixture.requests.filter((r) => r.method === 'PUT');
 const dial = (screen: Awaited<ReturnType<typeof open>>['screen']) =>
   screen.getByRole('adjustable', { name: 'Base charge target' });
@@ -143,4 +153,57 @@ it('sends the usage pattern at once, and puts it back when the save fails', asyn
   await wait(50);
   expect(screen.getByText(SAVE_FAILED_TEXT)).toBeTruthy();
   expect(screen.getByText('Residential')).toBeTruthy();
+});
+
+describe('the dial is not drawn afresh by a saved setting', () => {
+  const stepped = 60 + 75 / 22;
+  // The strokes between two values on the dial: the ones a move between them ticks.
+  const strokesBetween = (a: number, b: number) => {
+    const [low, high] = [angleOfValue(Math.min(a, b), 25, 100), angleOfValue(Math.max(a, b), 25, 100)];
+    return strokeAngles().filter((s) => s > low && s <= high).length;
+  };
+  const SPRINGS_AT_REST_MS = 1500;
+
+  it.each<[string, (screen: Screen, user: User) => unknown, Partial<Plant>]>([
+    [
+      'the switch',
+      (screen) => act(() => fireEvent(screen.getByRole('switch', { name: 'Enable Prevolt AI' }), 'valueChange', false)),
+      { prevolt_enabled: false },
+    ],
+    [
+      'a usage pattern',
+      async (screen, user) => {
+        await user.press(screen.getByRole('button', { name: 'Usage Pattern' }));
+        await user.press(screen.getByRole('button', { name: 'Commercial' }));
+      },
+      { type: 'business' },
+    ],
+  ])('%s keeps the value set on the dial, and the ring does not tick again', async (_, change, saved) => {
+    profilePlants = [{ ...home, ...saved }, farm];
+    const { screen, user } = await open();
+    // A value not saved yet: the change comes within the target's save delay.
+    await step(screen, 'increment');
+    mockTick.mockClear();
+    await change(screen, user);
+    await act(() => fixture.received(2));
+    await wait(300);
+    expect(puts()).toHaveLength(1);
+    expect(dial(screen)).toHaveAccessibilityValue({ now: Math.round(stepped) });
+    // The rest of the screen keeps in step with the dial.
+    expect(screen.getByText(new RegExp(`charge your battery to ${Math.round(stepped)}% before`))).toBeTruthy();
+    expect(mockTick).not.toHaveBeenCalled();
+  });
+
+  it('a saved target moves the dial in place: only the strokes it passes tick', async () => {
+    const { screen } = await open();
+    await step(screen, 'increment');
+    await wait(SPRINGS_AT_REST_MS);
+    mockTick.mockClear();
+    profilePlants = [{ ...home, loadshedding_soc_charge_target: Math.round(stepped) }, farm];
+    await act(() => fixture.received(2));
+    await wait(SPRINGS_AT_REST_MS);
+    expect((puts()[0].body as { data: Plant }).data.loadshedding_soc_charge_target).toBe(Math.round(stepped));
+    expect(dial(screen)).toHaveAccessibilityValue({ now: 63, text: '63%' });
+    expect(mockTick).toHaveBeenCalledTimes(strokesBetween(63, stepped));
+  });
 });

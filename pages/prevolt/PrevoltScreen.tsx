@@ -101,11 +101,11 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
       <View style={tw`items-center`}>
         {/* The stored target: the dial's own reports need not come back to it. */}
         <RadialControl
-          key={revision}
           warning={TARGET_WARNING}
           min={TARGET_MIN}
           max={TARGET_MAX}
           value={prevolt.storedTarget}
+          valueKey={prevolt.dialKey}
           valueUpdated={prevolt.handleBatteryChargeUpdate}
         />
       </View>
@@ -127,7 +127,12 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
 /** Prevolt AI for the current plant: the switch, the base charge target and savings mode. */
 export function PrevoltScreen({ navigation }: Props) {
   const plant = useAppSelector(selectCurrentPlant);
-  const openSettings = useCallback(() => navigation.navigate('Settings'), [navigation]);
+  // The settings home holds the area chooser: back down the settings stack to
+  // it, whatever screen that tab was left on, instead of stacking another copy.
+  const openSettings = useCallback(
+    () => navigation.navigate('Settings', { screen: 'SettingsOptions', pop: true }),
+    [navigation],
+  );
   if (!plant) return null;
   // One settings tree per plant: another plant starts with its own values, and
   // a save still waiting for the previous plant is sent as the old tree closes.

@@ -9,6 +9,8 @@ export const BASE_SOC_MIN = 20;
 export const BASE_SOC_MAX = 100;
 export const BASE_SOC_DEFAULT = 20;
 export const BASE_SOC_WARNING = 60;
+/** The slider moves in steps of this many percent. */
+export const BASE_SOC_STEP = 5;
 export const EXAMPLE_LENGTHS = [2.5, 4] as const;
 
 export const ChargeCondition = {

@@ -42,12 +42,18 @@ export function usePrevoltSettings(plant: Plant) {
   const stored = settingsOf(plant);
   const storedKey = JSON.stringify([plant.id, stored]);
   const [settings, setSettings] = useState(stored);
-  const [seenKey, setSeenKey] = useState(storedKey);
-  // Bumped to draw a control afresh when its value is put back or the plant changes.
+  const [seen, setSeen] = useState({ key: storedKey, target: stored.target });
+  // Bumped to draw the dropdown afresh when its value is put back or the record changes.
   const [revision, setRevision] = useState(0);
-  if (storedKey !== seenKey) {
-    setSeenKey(storedKey);
-    setSettings(stored);
+  // Bumped when a failed save puts the dial back on the stored target.
+  const [dialKey, setDialKey] = useState(0);
+  if (storedKey !== seen.key) {
+    setSeen({ key: storedKey, target: stored.target });
+    // The dial is never drawn afresh by a record: it takes a new stored target
+    // in place and otherwise keeps what the user set, so the target shown
+    // elsewhere keeps in step with it.
+    const target = stored.target !== seen.target ? stored.target : settings.target;
+    setSettings({ ...stored, target });
     setRevision((n) => n + 1);
   }
 
@@ -63,8 +69,10 @@ export function usePrevoltSettings(plant: Plant) {
         toast.show(SAVE_FAILED_TEXT, { type: 'error' });
         const record = recordOf(changes.id);
         if (!putBack || !record || !isCurrentPlant(store.getState(), changes.id)) return false;
-        change(putBack(record));
-        setRevision((n) => n + 1);
+        const back = putBack(record);
+        change(back);
+        if ('target' in back) setDialKey((n) => n + 1);
+        else setRevision((n) => n + 1);
         return false;
       });
     return { change, recordOf, send };
@@ -119,5 +127,5 @@ export function usePrevoltSettings(plant: Plant) {
     };
   }, [id, uid, change, send, saveTarget, saveMinimum, dispatch, toast]);
 
-  return { settings, revision, storedTarget: stored.target, ...actions };
+  return { settings, revision, dialKey, storedTarget: stored.target, ...actions };
 }
