@@ -35,7 +35,7 @@ import {
   valueAtAngle,
 } from './dialMath';
 import { useHaptic } from './haptics';
-import { keyboardProps, type KeyStep } from '../keySteps';
+import { keyboardProps, type KeyStep } from '../kit/keySteps';
 import { LitStroke, litMotion } from './LitStroke';
 import { tw } from '../kit/tw';
 

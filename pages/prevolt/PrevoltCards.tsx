@@ -7,7 +7,7 @@ import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
 import { Chip, chipSizes, chipTypes } from '../../components/kit/Chip';
 import { SelectDropdown } from '../../components/kit/SelectDropdown';
-import { keyboardProps, type KeyStep } from '../../components/keySteps';
+import { keyboardProps, type KeyStep } from '../../components/kit/keySteps';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 import { WarningCard, WarningCardType } from '../../components/loadshedding/WarningCard';
