@@ -5,9 +5,9 @@ import { loggable } from '../api/problem';
 import { authActions } from './authSlice';
 import type { AppThunk } from './makeStore';
 import { dropPendingSaves, flushPendingSaves } from './pendingSaves';
-import { findPlant, firstPlantId } from './plantSelectors';
+import { firstPlantId } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
-import type { AuthResponse, Plant, RefreshResponse, UserProfile } from './records';
+import type { AuthResponse, RefreshResponse, UserProfile } from './records';
 import { exclusiveRefresh } from './tabSession';
 
 export const LOG_OUT_DELAY_MS = 1500;
@@ -112,24 +112,6 @@ export const resetPassword =
     }
   };
 
-/**
- * Keeps the current plant, and what is held of it, while the profile names it;
- * otherwise the profile's first plant becomes current, without the old one's
- * forecasts and documents.
- */
-const choosePlantOf =
-  (plants: Plant[]): AppThunk<void> =>
-  (dispatch, getState) => {
-    const current = getState().plants.currentPlant;
-    if (findPlant(plants, current)) return;
-    const first = firstPlantId(plants);
-    if (current === undefined && first === undefined) return;
-    dispatch(plantsActions.SET_LOADSHEDDING(null));
-    dispatch(plantsActions.SET_ALL_LOADSHEDDING(null));
-    dispatch(plantsActions.SET_DOCUMENTS(null));
-    if (first !== undefined) dispatch(plantsActions.SET_CURRENT_PLANT(first));
-  };
-
 export const getProfile = (): AppThunk<Promise<UserProfile>> => async (dispatch, getState) => {
   console.debug('Fetching profile');
   dispatch(authActions.START_FETCH());
@@ -144,7 +126,10 @@ export const getProfile = (): AppThunk<Promise<UserProfile>> => async (dispatch,
     dispatch(authActions.FETCH_SUCCESS());
     dispatch(authActions.SET_PROFILE(profile));
     dispatch(plantsActions.SET_ITEMS(plants));
-    dispatch(choosePlantOf(plants));
+    const first = firstPlantId(plants);
+    if (getState().plants.currentPlant === undefined && first !== undefined) {
+      dispatch(plantsActions.SET_CURRENT_PLANT(first));
+    }
     return profile;
   } catch (error) {
     logFailure('Profile fetch', error);
@@ -198,7 +183,7 @@ function clearPushToken(user: UserProfile | null, token: string): void {
     .put(
       url(endpoints.user(user.id)),
       { id: user.id, app_notification_token: null },
-      { headers: bearer(token), once: true, timeout: LOG_OUT_DELAY_MS },
+      { headers: bearer(token), once: true },
     )
     .catch((error: unknown) => logFailure('Push token removal', error));
 }
