@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { call, signIn as apiSignIn } from '../server/testing';
 import { advanceClocks, DEMO_PASSWORD, expect, plantName, signIn, test } from './fixtures';
 
+// The state file's keys are written one per second.
+const STATE_FILE_WRITE_MS = 6000;
+
 type Person = Record<string, unknown>;
 type ProfilePlant = { id: number; uid: string; name: string; customer_plant_name?: string; users?: Person[]; invites?: Person[] };
 
@@ -62,11 +65,18 @@ test('after one user signs out, the next sees and asks for nothing of theirs', a
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await expect(plantName(page)).toHaveText(chosen.customer_plant_name || chosen.name);
 
+  // While signed in the state file holds the user's records (one key is written per second).
+  await advanceClocks(page, server, STATE_FILE_WRITE_MS);
+  const held = await plainStorage(page);
+  expect([...identifying].filter((text) => held.includes(text))).toEqual(
+    expect.arrayContaining([me.email, ...ownNames]),
+  );
   await signOut(page);
   await advanceClocks(page, server, 1500);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  await advanceClocks(page, server, 1500);
+  await advanceClocks(page, server, STATE_FILE_WRITE_MS);
   const stored = await plainStorage(page);
+  expect(stored).toContain('persist-root');
   expect([...identifying].filter((text) => stored.includes(text))).toEqual([]);
 
   // Every change of the page is checked, and the page is sampled every 100 ms.
