@@ -207,4 +207,3 @@ describe('push token sync', () => {
     }
   });
 });
-

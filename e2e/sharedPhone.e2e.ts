@@ -7,7 +7,14 @@ import { advanceClocks, DEMO_PASSWORD, expect, plantName, signIn, test } from '.
 const STATE_FILE_WRITE_MS = 6000;
 
 type Person = Record<string, unknown>;
-type ProfilePlant = { id: number; uid: string; name: string; customer_plant_name?: string; users?: Person[]; invites?: Person[] };
+type ProfilePlant = {
+  id: number;
+  uid: string;
+  name: string;
+  customer_plant_name?: string;
+  users?: Person[];
+  invites?: Person[];
+};
 
 /** Web storage outside the encrypted token vault, as one text. */
 const plainStorage = (page: Page) =>
@@ -34,12 +41,15 @@ test('after one user signs out, the next sees and asks for nothing of theirs', a
 }) => {
   // What names the first user: their plants, e-mail address, co-users and invitees.
   const { jwt } = await apiSignIn(server);
-  const me = (await call(server, 'GET', '/api/users/me?populate=plants.users,plants.invites', {
-    token: jwt,
-  })).body as { email: string; plants: ProfilePlant[] };
+  const me = (
+    await call(server, 'GET', '/api/users/me?populate=plants.users,plants.invites', {
+      token: jwt,
+    })
+  ).body as { email: string; plants: ProfilePlant[] };
   const second = server.demo.users[1];
   const { jwt: secondJwt } = await apiSignIn(server, second.email, second.password);
-  const theirs = (await call(server, 'GET', '/api/users/me?populate=plants', { token: secondJwt })).body as {
+  const theirs = (await call(server, 'GET', '/api/users/me?populate=plants', { token: secondJwt }))
+    .body as {
     plants: ProfilePlant[];
   };
   const secondIds = new Set(theirs.plants.map((p) => p.id));
@@ -61,7 +71,9 @@ test('after one user signs out, the next sees and asks for nothing of theirs', a
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'Select Plant' }).click();
   const chosen = ownOnly[0];
-  await page.getByRole('button', { name: chosen.customer_plant_name || chosen.name, exact: true }).click();
+  await page
+    .getByRole('button', { name: chosen.customer_plant_name || chosen.name, exact: true })
+    .click();
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await expect(plantName(page)).toHaveText(chosen.customer_plant_name || chosen.name);
 
@@ -108,7 +120,9 @@ test('after one user signs out, the next sees and asks for nothing of theirs', a
     samples.push(await page.evaluate(() => document.body.innerText));
   }
   await expect(plantName(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { seenNames: string[] }).seenNames)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { seenNames: string[] }).seenNames),
+  ).toEqual([]);
   expect(samples.filter((text) => ownNames.some((name) => text.includes(name)))).toEqual([]);
   const aboutOwn = asked.filter((line) =>
     ownOnly.some((p) => new RegExp(`/plants/${p.id}(/|\\b)`).test(line) || line.includes(p.uid)),

@@ -106,16 +106,24 @@ describe('sign-out', () => {
     jest.useRealTimers();
     await persistor.flush();
 
-    const saves = proxy.requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/api/plants/'));
+    const saves = proxy.requests.filter(
+      (r) => r.method === 'PUT' && r.path.startsWith('/api/plants/'),
+    );
     expect(saves.map(bearerOf)).toEqual(Array(savesSent).fill(`Bearer ${a.auth.jwt}`));
     const asB = proxy.requests.filter((r) => bearerOf(r) === `Bearer ${answer.jwt}`);
     expect(asB.filter((r) => /\/plants\/[23]\b/.test(r.path))).toEqual([]);
-    expect(store.getState().plants.items?.map((p) => p.id).sort()).toEqual([1, 4]);
+    expect(
+      store
+        .getState()
+        .plants.items?.map((p) => p.id)
+        .sort(),
+    ).toEqual([1, 4]);
   });
 });
 
 describe('the push token on sign-out', () => {
-  const userPath = (req: FixtureRequest) => req.method === 'PUT' && /^\/api\/users\/\d+/.test(req.path);
+  const userPath = (req: FixtureRequest) =>
+    req.method === 'PUT' && /^\/api\/users\/\d+/.test(req.path);
   const expired = { status: 401, body: errorBody(401, EXPIRED_TOKEN_TEXT) };
 
   it.each([
@@ -123,42 +131,45 @@ describe('the push token on sign-out', () => {
     ['answered', undefined],
     ['without a connection', { hangUp: true }],
     ['never answered', 'held'],
-  ] as const)('is cleared by one request (%s), not retried; the sign-out keeps its time', async (_name, answer) => {
-    const { server, proxy } = local;
-    const { store, auth } = await signedInStore(server, proxy);
-    const held = answer === 'held' ? proxy.hold(userPath) : undefined;
-    if (answer && answer !== 'held') proxy.answerOnce(userPath, answer);
-    // Runs after the client's own failure handling, so any retry has begun by then.
-    let interceptor = 0;
-    const settled = new Promise<void>((resolve) => {
-      const done = (config?: { method?: string; url?: string }) => {
-        if (config?.method === 'put' && /\/api\/users\//.test(config.url ?? '')) resolve();
-      };
-      interceptor = http.interceptors.response.use(
-        (response) => (done(response.config), response),
-        (error: { config?: { method?: string; url?: string } }) => {
-          done(error.config);
-          throw error;
-        },
-      );
-    });
+  ] as const)(
+    'is cleared by one request (%s), not retried; the sign-out keeps its time',
+    async (_name, answer) => {
+      const { server, proxy } = local;
+      const { store, auth } = await signedInStore(server, proxy);
+      const held = answer === 'held' ? proxy.hold(userPath) : undefined;
+      if (answer && answer !== 'held') proxy.answerOnce(userPath, answer);
+      // Runs after the client's own failure handling, so any retry has begun by then.
+      let interceptor = 0;
+      const settled = new Promise<void>((resolve) => {
+        const done = (config?: { method?: string; url?: string }) => {
+          if (config?.method === 'put' && /\/api\/users\//.test(config.url ?? '')) resolve();
+        };
+        interceptor = http.interceptors.response.use(
+          (response) => (done(response.config), response),
+          (error: { config?: { method?: string; url?: string } }) => {
+            done(error.config);
+            throw error;
+          },
+        );
+      });
 
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'performance', 'hrtime'] });
-    store.dispatch(LogOut());
-    await proxy.received(1);
-    jest.advanceTimersByTime(LOG_OUT_DELAY_MS - 1);
-    expect(store.getState().auth.token).toBe(auth.jwt);
-    jest.advanceTimersByTime(1);
-    expect(store.getState().auth.token).toBeNull();
-    jest.useRealTimers();
-    held?.release();
-    await settled.finally(() => http.interceptors.response.eject(interceptor));
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'performance', 'hrtime'] });
+      store.dispatch(LogOut());
+      await proxy.received(1);
+      jest.advanceTimersByTime(LOG_OUT_DELAY_MS - 1);
+      expect(store.getState().auth.token).toBe(auth.jwt);
+      jest.advanceTimersByTime(1);
+      expect(store.getState().auth.token).toBeNull();
+      jest.useRealTimers();
+      held?.release();
+      await settled.finally(() => http.interceptors.response.eject(interceptor));
 
-    const sent = proxy.requests.filter(userPath);
-    expect(sent).toHaveLength(1);
-    expect(sent[0].path).toBe(`/api/users/${auth.user.id}`);
-    expect(sent[0].body).toMatchObject({ app_notification_token: null });
-    expect(bearerOf(sent[0])).toBe(`Bearer ${auth.jwt}`);
-    expect(proxy.requests.filter((r) => r.path.includes('refresh-token'))).toEqual([]);
-  });
+      const sent = proxy.requests.filter(userPath);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].path).toBe(`/api/users/${auth.user.id}`);
+      expect(sent[0].body).toMatchObject({ app_notification_token: null });
+      expect(bearerOf(sent[0])).toBe(`Bearer ${auth.jwt}`);
+      expect(proxy.requests.filter((r) => r.path.includes('refresh-token'))).toEqual([]);
+    },
+  );
 });

@@ -100,7 +100,9 @@ it.each([
   unmount();
   await act(() => jest.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS));
   expect(store.getState().auth.token).toBeNull();
-  const userPuts = puts().filter((r) => (r.body as object) && 'notification_load_shedding_warning' in (r.body as object));
+  const userPuts = puts().filter(
+    (r) => (r.body as object) && 'notification_load_shedding_warning' in (r.body as object),
+  );
   expect(userPuts.map((r) => r.headers.authorization)).toEqual(sent);
 });
 
