@@ -45,9 +45,6 @@ function requireBody<T>(data: T | undefined | null | ''): T {
 export const login =
   (credentials: Credentials): AppThunk<Promise<AuthResponse>> =>
   async (dispatch) => {
-    // What an earlier session left (a sign-in begun within the sign-out delay
-    // skips its LOG_OUT) never reaches the next user.
-    dispatch(authActions.LOG_OUT());
     const timestamp = Date.now();
     dispatch(authActions.SET_SESSION_ID(timestamp));
     try {
@@ -59,6 +56,9 @@ export const login =
       const body = requireBody(data);
       if (typeof body.jwt !== 'string' || !body.jwt)
         throw new Error('Sign-in answer without a token');
+      // What an earlier session left (a sign-in begun within the sign-out delay
+      // skips its LOG_OUT) never reaches the new one.
+      dispatch(authActions.LOG_OUT());
       return body;
     } catch (error) {
       logFailure('Sign-in', error);

@@ -173,3 +173,19 @@ describe('the push token on sign-out', () => {
     },
   );
 });
+
+it('a sign-in within the sign-out delay starts without the earlier user’s records', async () => {
+  const { server, proxy } = local;
+  const { store } = await signedInStore(server, proxy);
+  store.dispatch(setCurrentPlant(2));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'performance', 'hrtime'] });
+  // The refresh was refused; the next user signs in before the delayed clear.
+  store.dispatch(authActions.AUTH_FAILED());
+  store.dispatch(LogOut());
+  jest.useRealTimers();
+  const b = server.demo.users[1];
+  const answer = await store.dispatch(login({ identifier: b.email, password: b.password }));
+  expect(store.getState().plants).toEqual({ status: 'IDLE' });
+  store.dispatch(AUTH_SUCCESS(answer));
+  expect(store.getState().auth.user?.email).toBe(b.email);
+});
