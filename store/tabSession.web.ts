@@ -10,8 +10,10 @@ const REFRESH_LOCK = 'session-refresh';
 export async function exclusiveRefresh<T extends SessionTokens>(
   run: (shared: SessionTokens | null | undefined) => Promise<T>,
 ): Promise<T> {
+  // Shared only where the tokens live in web storage (not in jest's node runs).
+  const shared = typeof window !== 'undefined' && !!window.localStorage;
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!locks) return run(undefined);
+  if (!shared || !locks) return run(undefined);
   return locks.request(REFRESH_LOCK, async () => {
     const tokens = await run(await deviceTokenVault.load());
     // Stored before the lock is let go, so the tab waiting for it reads the new pair.
