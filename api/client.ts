@@ -8,6 +8,10 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one re-send after a token refresh, so it is never refreshed again. */
     resent?: boolean;
+    /** Sent once whatever happens: an expired token starts no refresh or re-send for it. */
+    once?: boolean;
+    /** The session the request was sent in, stamped when it leaves. */
+    sessionId?: number | null;
   }
 }
 
@@ -33,7 +37,7 @@ export interface ToastService {
 }
 
 export interface SessionState {
-  auth: { token: string | null; refreshToken: string | null };
+  auth: { token: string | null; refreshToken: string | null; sessionId?: number | null };
 }
 export interface InjectedStore {
   getState(): SessionState;
@@ -115,8 +119,10 @@ function logOut(): void {
 // refresh: rotating single-use refresh tokens would fail every refresh but the first.
 function onExpired(config: InternalAxiosRequestConfig | undefined): void {
   const store = injectedStore;
-  if (!store || !sessionOperations || !config || config.resent) return;
-  const { token, refreshToken } = store.getState().auth;
+  if (!store || !sessionOperations || !config || config.resent || config.once) return;
+  const { token, refreshToken, sessionId } = store.getState().auth;
+  // A request of a session that has ended is never re-sent with the next one's token.
+  if (config.sessionId !== undefined && config.sessionId !== (sessionId ?? null)) return;
   if (!refreshToken) {
     // Expired answers that arrive after a failed refresh (no session left) or
     // after a sign-out was started for this session add no further sign-out.
@@ -182,6 +188,11 @@ export async function handleFailure(error: AxiosError): Promise<never> {
   throw error;
 }
 
+http.interceptors.request.use((config) => {
+  if (config.sessionId === undefined && injectedStore)
+    config.sessionId = injectedStore.getState().auth.sessionId ?? null;
+  return config;
+});
 http.interceptors.response.use((response) => response, handleFailure);
 
 export const StrapiResponses = {

@@ -2,6 +2,7 @@ import { errorBody, startFixture } from '../store/testing/fixtureServer';
 import { testStore, useApiUrl } from '../store/testing/testStore';
 import { bearer, http } from './client';
 import { url } from './config';
+import { authActions } from '../store/authSlice';
 
 // Refresh tokens here are single-use and rotate, as on the real server: a second
 // refresh with the same token is refused.
@@ -70,6 +71,37 @@ it('a request sent before a finished refresh is re-sent without refreshing again
       headers: { authorization: 'Bearer j1' },
     });
   } finally {
+    await fixture.close();
+  }
+});
+
+it('a request of a session that has ended is not re-sent with the next session’s token', async () => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const fixture = await startFixture(async (req) => {
+    if (req.path === '/api/plants/2') await held;
+    return { status: 401, body: errorBody(401, 'Expired token') };
+  });
+  useApiUrl(fixture.url);
+  const sent: string[] = [];
+  const counter = http.interceptors.request.use((config) => {
+    sent.push(`${config.url} ${String(config.headers.Authorization)}`);
+    return config;
+  });
+  try {
+    const { store } = await testStore({ tokens: { token: 'a1', refreshToken: 'ra' } });
+    store.dispatch(authActions.SET_SESSION_ID(1));
+    const request = http.get(url('/api/plants/2'), { headers: bearer('a1') });
+    await fixture.received(1);
+    // Meanwhile that user signed out and the next one signed in.
+    store.dispatch(authActions.SET_SESSION_ID(2));
+    store.dispatch(authActions.SET_TOKENS({ token: 'b1', refreshToken: 'rb' }));
+    release();
+    await expect(request).rejects.toMatchObject({ response: { status: 401 } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([`${url('/api/plants/2')} Bearer a1`]);
+  } finally {
+    http.interceptors.request.eject(counter);
     await fixture.close();
   }
 });

@@ -57,7 +57,7 @@ export function Render() {
   }, []);
 
   useEffect(() => {
-    if (user?.email) setCrashUser(user.email);
+    setCrashUser(user?.email ?? null);
   }, [user?.email]);
 
   usePushTokenSync(pushToken);

@@ -8,7 +8,8 @@ export function initCrashReporting(): void {
   Sentry.init({ dsn: DSN, debug: false, sendDefaultPii: false });
 }
 
+/** Names the signed-in user in crash reports; nothing (after sign-out) names no one. */
 export function setCrashUser(email: string | null | undefined): void {
-  if (!DSN || !email) return;
-  Sentry.setUser({ email });
+  if (!DSN) return;
+  Sentry.setUser(email ? { email } : null);
 }

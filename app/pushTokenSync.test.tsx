@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { http, SERVER_ERROR_TEXT } from '../api/client';
-import { getProfile } from '../store/authOperations';
+import { getProfile, LOG_OUT_DELAY_MS, LogOut } from '../store/authOperations';
 import type { UserProfile } from '../store/records';
 import { startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { Render } from './Render';
@@ -180,5 +180,30 @@ describe('push token sync', () => {
     await act(() => store.dispatch(getProfile()));
     await profileHoldsToken(store);
     expect(puts()).toHaveLength(2);
+  });
+
+  it('signing out takes the token off once; a profile fetched meanwhile does not put it back', async () => {
+    profile = { id: 7, email: 'a@b.c', app_notification_token: 'older-device-token', plants: [] };
+    const { store } = await renderRoot(profile);
+    await profileHoldsToken(store);
+    await quiet();
+    expect(puts()).toHaveLength(1);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      store.dispatch(LogOut());
+      await act(() => fixture.received(3));
+      expect(fixture.requests[2].body).toEqual({ id: 7, app_notification_token: null });
+      // Another screen's profile fetch within the sign-out delay brings the cleared token.
+      await act(() => store.dispatch(getProfile()));
+      expect(store.getState().auth.user?.app_notification_token).toBeNull();
+      await quiet();
+      expect(puts()).toHaveLength(2);
+      await act(() => jest.advanceTimersByTimeAsync(LOG_OUT_DELAY_MS));
+      expect(store.getState().auth.token).toBeNull();
+      await quiet();
+      expect(puts()).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { updateNotificationToken } from '../store/authOperations';
-import { selectUser } from '../store/authSlice';
+import { isEndingSession, updateNotificationToken } from '../store/authOperations';
+import { selectToken, selectUser } from '../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
 /**
@@ -12,11 +12,14 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 export function usePushTokenSync(pushToken: string): void {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
+  const token = useAppSelector(selectToken);
   // The save on its way: a profile fetched meanwhile still holds the old token.
   const sending = useRef<string | null>(null);
 
   useEffect(() => {
     if (!user || typeof user.id !== 'number' || !pushToken) return;
+    // Signing out takes the push token off the profile; it is not put back.
+    if (isEndingSession(token)) return;
     if (user.app_notification_token === pushToken) return;
     const save = `${user.id}:${pushToken}`;
     if (sending.current === save) return;
@@ -24,5 +27,5 @@ export function usePushTokenSync(pushToken: string): void {
     dispatch(updateNotificationToken(user.id, pushToken)).finally(() => {
       if (sending.current === save) sending.current = null;
     });
-  }, [dispatch, user, pushToken]);
+  }, [dispatch, user, pushToken, token]);
 }

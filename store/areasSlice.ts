@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { authActions } from './authSlice';
 import type { LoadsheddingArea } from './records';
 import type { FetchStatus } from './status';
 
@@ -24,6 +25,7 @@ const areasSlice = createSlice({
       state.status = 'SUCCESS';
     },
   },
+  extraReducers: (builder) => builder.addCase(authActions.LOG_OUT, () => initialAreasState),
 });
 
 export const areasActions = areasSlice.actions;

@@ -4,9 +4,11 @@ import { endpoints } from '../api/endpoints';
 import { loggable } from '../api/problem';
 import { authActions } from './authSlice';
 import type { AppThunk } from './makeStore';
+import { dropPendingSaves, flushPendingSaves } from './pendingSaves';
 import { firstPlantId } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
 import type { AuthResponse, RefreshResponse, UserProfile } from './records';
+import { exclusiveRefresh } from './tabSession';
 
 export const LOG_OUT_DELAY_MS = 1500;
 
@@ -54,6 +56,9 @@ export const login =
       const body = requireBody(data);
       if (typeof body.jwt !== 'string' || !body.jwt)
         throw new Error('Sign-in answer without a token');
+      // What an earlier session left (a sign-in begun within the sign-out delay
+      // skips its LOG_OUT) never reaches the new one.
+      dispatch(authActions.LOG_OUT());
       return body;
     } catch (error) {
       logFailure('Sign-in', error);
@@ -62,17 +67,32 @@ export const login =
     }
   };
 
+/**
+ * One refresh for every tab that shares the session: inside the lock the tokens
+ * are read again, and a newer pair another tab stored is taken instead of
+ * sending the single-use refresh token a second time.
+ */
 export const refreshToken =
   (): AppThunk<Promise<RefreshResponse>> => async (dispatch, getState) => {
     try {
-      const { data } = await http.post<RefreshResponse>(url(endpoints.refreshToken), {
-        refreshToken: getState().auth.refreshToken,
+      const tokens = await exclusiveRefresh(async (shared) => {
+        const held = getState().auth.refreshToken;
+        if (shared !== undefined) {
+          if (!shared?.refreshToken) throw new Error('Signed out in another tab');
+          if (shared.token && shared.refreshToken !== held) {
+            return { token: shared.token, refreshToken: shared.refreshToken };
+          }
+        }
+        const { data } = await http.post<RefreshResponse>(url(endpoints.refreshToken), {
+          refreshToken: held,
+        });
+        const body = requireBody(data);
+        if (typeof body.jwt !== 'string' || !body.jwt)
+          throw new Error('Refresh answer without a token');
+        return { token: body.jwt, refreshToken: body.refreshToken };
       });
-      const body = requireBody(data);
-      if (typeof body.jwt !== 'string' || !body.jwt)
-        throw new Error('Refresh answer without a token');
-      dispatch(authActions.SET_TOKENS({ token: body.jwt, refreshToken: body.refreshToken }));
-      return body;
+      dispatch(authActions.SET_TOKENS(tokens));
+      return { jwt: tokens.token, refreshToken: tokens.refreshToken };
     } catch (error) {
       logFailure('Token refresh', error);
       dispatch(authActions.AUTH_FAILED());
@@ -145,12 +165,43 @@ export const updateNotificationToken =
       () => undefined,
     );
 
+// The access token of the session a sign-out has begun for: the push token is
+// not put back on that profile while the sign-out waits.
+let endingToken: string | null = null;
+
+export function isEndingSession(token: string | null | undefined): boolean {
+  return !!token && token === endingToken;
+}
+
+/**
+ * Takes the device's push token off the profile. Sent once, with the ending
+ * session's token; its answer is not waited for and a failure is not retried.
+ */
+function clearPushToken(user: UserProfile | null, token: string): void {
+  if (!user || typeof user.id !== 'number') return;
+  http
+    .put(
+      url(endpoints.user(user.id)),
+      { id: user.id, app_notification_token: null },
+      { headers: bearer(token), once: true },
+    )
+    .catch((error: unknown) => logFailure('Push token removal', error));
+}
+
 /**
  * Clears the session 1500 ms later. A sign-in begun within that time (a new
- * sessionId) is kept: the sign-in screen dispatches this when it shows.
+ * sessionId) is kept: the sign-in screen dispatches this when it shows. Saves
+ * still waiting go out now with this session's token, or are dropped when no
+ * token is left.
  */
 export const LogOut = (): AppThunk<void> => (dispatch, getState) => {
-  const sessionId = getState().auth.sessionId;
+  const { sessionId, token, user } = getState().auth;
+  if (token) {
+    flushPendingSaves();
+    endingToken = token;
+    clearPushToken(user, token);
+  }
+  dropPendingSaves();
   setTimeout(() => {
     if (getState().auth.sessionId === sessionId) dispatch(authActions.LOG_OUT());
   }, LOG_OUT_DELAY_MS);

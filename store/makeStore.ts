@@ -16,7 +16,7 @@ import { createFileStorage } from './fileStorage';
 import type { FileLayer } from './fileLayer';
 import { createPersistConfig, syncTokensToVault } from './persistence';
 import { rootReducer, type RootReducerState } from './rootReducer';
-import type { TokenVault } from './tokenVault';
+import type { SessionTokens, TokenVault } from './tokenVault';
 
 injectSession({ refresh: () => refreshToken(), logOut: () => LogOut() });
 
@@ -39,8 +39,17 @@ export function makeStore({ files, vault, preloadedState }: StoreDeps) {
         immutableCheck: false,
       }),
   });
-  const persistor = persistStore(store);
-  syncTokensToVault(store, vault, () => persistor.getState().bootstrapped);
+  let restored: SessionTokens | null = null;
+  const persistor = persistStore(store, undefined, () => {
+    const { token, refreshToken } = store.getState().auth;
+    restored = { token, refreshToken };
+  });
+  syncTokensToVault(
+    store,
+    vault,
+    () => persistor.getState().bootstrapped,
+    () => restored,
+  );
   return { store, persistor, storage };
 }
 

@@ -80,19 +80,23 @@ export function createPersistConfig(
   };
 }
 
-/** Writes the tokens to the vault whenever either changes. */
+/** Writes the tokens to the vault whenever either changes from the pair restored. */
 export function syncTokensToVault(
   store: { getState(): { auth: AuthState }; subscribe(listener: () => void): () => void },
   vault: TokenVault,
   isRestored: () => boolean,
+  restored?: () => SessionTokens | null,
 ): () => void {
   let last: SessionTokens | null = null;
   let writing: Promise<void> = Promise.resolve();
   return store.subscribe(() => {
     if (!isRestored()) return;
     const { token, refreshToken } = store.getState().auth;
-    if (last && last.token === token && last.refreshToken === refreshToken) return;
     const tokens = { token, refreshToken };
+    // The restored pair is what the vault holds already; writing it back could
+    // put an old pair over the one another tab has stored since.
+    last ??= restored?.() ?? null;
+    if (last && last.token === token && last.refreshToken === refreshToken) return;
     last = tokens;
     writing = writing.then(() => vault.save(tokens)).catch(() => undefined);
   });

@@ -61,7 +61,7 @@ it('a restored store still has the second plant current, and a profile fetch kee
   expect(selectCurrentPlant(after.store.getState())?.id).toBe(2);
 });
 
-it('after sign-out and restart the last user’s plants stay until the next sign-in', async () => {
+it('after sign-out and restart nothing of the last user’s plants is left; the next user gets their own', async () => {
   const before = await secondPlantCurrent();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   before.store.dispatch(LogOut());
@@ -73,11 +73,9 @@ it('after sign-out and restart the last user’s plants stay until the next sign
   const after = await restart(before.dir, before.vault);
   let state = after.store.getState();
   expect(state.auth).toMatchObject({ token: null, refreshToken: null, user: null });
-  expect(ids(state.plants.items)).toEqual([1, 2, 3]);
-  expect(state.plants.currentPlant).toBe(2);
+  expect(state.plants.items).toBeUndefined();
+  expect(state.plants.currentPlant).toBeUndefined();
 
-  // Another user signs in: the profile fetch replaces the list. The current id
-  // is kept even though the new list lacks it, so the dashboard offers its picker.
   const other = server.demo.users[1];
   const answer = await after.store.dispatch(
     login({ identifier: other.email, password: other.password }),
@@ -86,6 +84,5 @@ it('after sign-out and restart the last user’s plants stay until the next sign
   await after.store.dispatch(getProfile());
   state = after.store.getState();
   expect(ids(state.plants.items)?.sort()).toEqual([1, 4]);
-  expect(state.plants.currentPlant).toBe(2);
-  expect(selectCurrentPlant(state)).toBeUndefined();
+  expect(ids(state.plants.items)).toContain(selectCurrentPlant(state)?.id);
 });

@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { authActions } from './authSlice';
 import type { LoadsheddingForecast, Plant } from './records';
 import type { FetchStatus } from './status';
 
@@ -62,6 +63,8 @@ const plantsSlice = createSlice({
     START_FETCH: (state) => ({ ...state, status: 'FETCHING' as const }),
     FETCH_SUCCESS: (state) => ({ ...state, status: 'SUCCESS' as const }),
   },
+  // Everything here belongs to the signed-in user: nothing of it outlives the session.
+  extraReducers: (builder) => builder.addCase(authActions.LOG_OUT, () => initialPlantsState),
 });
 
 export const plantsActions = plantsSlice.actions;

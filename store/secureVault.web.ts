@@ -6,7 +6,7 @@ import { keyValueVault } from './tokenVault';
 const DB_NAME = 'vault';
 const STORE = 'keys';
 const KEY_ID = 'session';
-const PREFIX = 'vault:';
+export const VAULT_PREFIX = 'vault:';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -73,13 +73,13 @@ async function decrypt(stored: string): Promise<string> {
 
 export const deviceTokenVault = keyValueVault({
   async get(key) {
-    const stored = window.localStorage.getItem(PREFIX + key);
+    const stored = window.localStorage.getItem(VAULT_PREFIX + key);
     return stored === null ? null : decrypt(stored);
   },
   async set(key, value) {
-    window.localStorage.setItem(PREFIX + key, await encrypt(value));
+    window.localStorage.setItem(VAULT_PREFIX + key, await encrypt(value));
   },
   async delete(key) {
-    window.localStorage.removeItem(PREFIX + key);
+    window.localStorage.removeItem(VAULT_PREFIX + key);
   },
 });

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { NO_ANSWER_TEXT } from '../../api/client';
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { LOG_OUT_DELAY_MS } from '../../store/authOperations';
+import { plantsActions } from '../../store/plantsSlice';
 import { errorBody, startFixture, type FixtureHandler } from '../../store/testing/fixtureServer';
 import { until } from '../../store/testing/testStore';
 import { LoginScreen } from './LoginScreen';
@@ -47,6 +48,36 @@ it('signs in, then makes the first plant of the fresh profile current', async ()
   await act(() => until(store, (s) => s.plants.currentPlant === 11 && s.auth.status === 'SUCCESS'));
   expect(fixture.requests[0].body).toMatchObject({ identifier: ' demo@example.com', password: 'Secret 1' });
   expect(store.getState().auth).toMatchObject({ token: 'jwt-1', refreshToken: 'ref-1' });
+});
+
+it('keeps what was fetched for the plant the profile names while the sign-in finishes', async () => {
+  let answerProfile!: () => void;
+  const profileHeld = new Promise<void>((resolve) => (answerProfile = resolve));
+  handler = async (req) => {
+    if (req.path === '/api/auth/local/') return { body: signedIn };
+    await profileHeld;
+    return { body: { id: 7, plants } };
+  };
+  const { screen, user, store } = await open();
+  // The dashboard's forecast request for the current plant, answered at once.
+  const forecast = { next_or_current_loadshedding_event: null, events: [] };
+  const unsubscribe = store.subscribe(() => {
+    const { currentPlant, loadshedding } = store.getState().plants;
+    if (currentPlant !== 11 || loadshedding) return;
+    unsubscribe();
+    store.dispatch(plantsActions.SET_LOADSHEDDING(forecast));
+  });
+  try {
+    await fillAndPress(screen, user, 'a@b.c', 'Secret 1');
+    await act(() => until(store, (s) => s.auth.token === 'jwt-1'));
+    expect(store.getState().plants.currentPlant).toBeUndefined();
+    answerProfile();
+    await act(() => until(store, (s) => s.auth.status === 'SUCCESS'));
+    await act(() => Promise.resolve());
+    expect(store.getState().plants).toMatchObject({ currentPlant: 11, loadshedding: forecast });
+  } finally {
+    unsubscribe();
+  }
 });
 
 it.each([

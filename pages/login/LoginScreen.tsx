@@ -15,8 +15,6 @@ import type { SignInStackParamList } from '../../app/navigation/types';
 import { getProfile, login, LogOut } from '../../store/authOperations';
 import { AUTH_SUCCESS } from '../../store/authSlice';
 import { useAppDispatch } from '../../store/hooks';
-import { setCurrentPlant } from '../../store/plantOperations';
-import { firstPlantId } from '../../store/plantSelectors';
 import { AuthLayout } from './AuthLayout';
 import { EMAIL_HABITS } from './fieldHabits';
 import { NETWORK_ERROR_TEXT, signInFailure } from './signInFailure';
@@ -44,12 +42,9 @@ export function LoginScreen({ navigation }: Props) {
     try {
       const answer = await dispatch(login({ identifier: email.toLowerCase(), password }));
       dispatch(AUTH_SUCCESS(answer));
-      dispatch(getProfile())
-        .then((profile) => {
-          const first = firstPlantId(profile.plants);
-          if (first !== undefined) dispatch(setCurrentPlant(first));
-        })
-        .catch(() => undefined);
+      // The profile names the plants; it keeps or picks the current one itself,
+      // so what the dashboard has fetched for it meanwhile stays.
+      dispatch(getProfile()).catch(() => undefined);
     } catch (error) {
       busy.current = false;
       setLoading(false);

@@ -2,6 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { LOG_OUT_DELAY_MS, LogOut } from '../../store/authOperations';
+import { authActions } from '../../store/authSlice';
 import { startFixture } from '../../store/testing/fixtureServer';
 import { isPermissionGranted, requestPermission } from './push';
 import {
@@ -83,6 +85,25 @@ it('still saves a change when the screen closes before the delay', async () => {
   unmount();
   await act(() => fixture.received(1));
   expect(puts()[0].body).toMatchObject({ notification_load_shedding_warning: true });
+});
+
+it.each([
+  ['a confirmed sign-out sends it at once with the leaving session’s token', false, ['Bearer t']],
+  ['a sign-out after a refused refresh drops it', true, []],
+])('a change waiting when the user signs out: %s', async (_name, refreshRefused, sent) => {
+  const { screen, store, unmount } = await open(true);
+  await toggle(screen, 'Before Load Shedding', true);
+  if (refreshRefused) store.dispatch(authActions.AUTH_FAILED());
+  store.dispatch(LogOut());
+  if (sent.length) await act(() => fixture.received(1));
+  await act(() => jest.advanceTimersByTimeAsync(LOG_OUT_DELAY_MS + PREFERENCE_SAVE_DELAY_MS));
+  unmount();
+  await act(() => jest.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS));
+  expect(store.getState().auth.token).toBeNull();
+  const userPuts = puts().filter(
+    (r) => (r.body as object) && 'notification_load_shedding_warning' in (r.body as object),
+  );
+  expect(userPuts.map((r) => r.headers.authorization)).toEqual(sent);
 });
 
 it('without permission dims every item and lets none be switched', async () => {
