@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { holdPendingSave } from '../store/pendingSaves';
+import { holdPendingSave } from '../../store/pendingSaves';
 
 /**
  * Runs `save` with the latest value once `delayMs` pass without a newer one.
