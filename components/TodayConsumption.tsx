@@ -19,6 +19,8 @@ import {
   type Segment,
 } from './consumptionFigures';
 import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
+import { dayTotals } from './savings';
+import { SavingsSummary } from './SavingsSummary';
 import { colorOf } from './theme';
 import { currentTime, dayjs, type Dayjs } from './time';
 import { tw } from './tw';
@@ -169,7 +171,10 @@ export function ConsumptionStats({
       ) : view.kind === 'noData' ? (
         <ChartNoData />
       ) : (
-        <Figures total={view.total} segments={view.segments} icons={icons} />
+        <>
+          <Figures total={view.total} segments={view.segments} icons={icons} />
+          <SavingsSummary plant={plant} totals={dayTotals(view.segments)} period="day" />
+        </>
       )}
       <DateSwitcher
         type={dateSwitcherTypes.day}

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { displayName } from '../store/plantSelectors';
+import type { ConsumptionRecord, Plant } from '../store/records';
+import { Button, AppButtonSize } from './Button';
+import type { HistoryPeriod } from './historyChartData';
+import { historyCsv, historyCsvFileName } from './historyCsv';
+import { periodTotals } from './savings';
+import { SavingsSummary } from './SavingsSummary';
+import { shareTextFile, SharingUnavailableError } from './shareFile';
+import type { Dayjs } from './time';
+import { useAppToast } from './toast';
+import { tw } from './tw';
+
+export const EXPORT_UNAVAILABLE_TEXT = 'Sharing files is not available on this phone.';
+export const EXPORT_FAILED_TEXT = 'The export could not be shared. Please try again.';
+
+export interface HistoryFooterProps {
+  plant: Plant;
+  records: readonly ConsumptionRecord[];
+  period: HistoryPeriod;
+  /** A date in the month or year shown. */
+  at: Dayjs;
+  showsSavings: boolean;
+}
+
+/** Under a history chart: what the period saved, and its records as a CSV file. */
+export function HistoryFooter({ plant, records, period, at, showsSavings }: HistoryFooterProps) {
+  const toast = useAppToast();
+  const [busy, setBusy] = useState(false);
+  const when = period === 'year' ? at.format('YYYY') : at.format('MMMM YYYY');
+
+  const exportCsv = () => {
+    setBusy(true);
+    shareTextFile({
+      name: historyCsvFileName(displayName(plant), period, at),
+      text: historyCsv(records, period, at),
+      mimeType: 'text/csv',
+    })
+      .catch((error: unknown) =>
+        toast.show(
+          error instanceof SharingUnavailableError ? EXPORT_UNAVAILABLE_TEXT : EXPORT_FAILED_TEXT,
+          { type: 'danger' },
+        ),
+      )
+      .finally(() => setBusy(false));
+  };
+
+  return (
+    <View>
+      {showsSavings ? <SavingsSummary plant={plant} totals={periodTotals(records)} period={period} /> : null}
+      <View style={tw`mt-3 items-end`}>
+        <Button
+          text="Export CSV"
+          outline
+          size={AppButtonSize.sm}
+          loading={busy}
+          accessibilityLabel={`Export CSV of ${when}`}
+          onClick={exportCsv}
+        />
+      </View>
+    </View>
+  );
+}
