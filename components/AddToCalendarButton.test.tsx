@@ -26,11 +26,21 @@ const outage: TimelineEvent = {
   start: '2026-12-23T14:00:00.000Z',
   end: '2026-12-23T16:30:00.000Z',
 };
-const plant: Plant = { id: 1, uid: 'a', prevolt_enabled: true, area: { id: 3, name: 'Cape Town Block 7' } };
+const plant: Plant = {
+  id: 1,
+  uid: 'a',
+  prevolt_enabled: true,
+  area: { id: 3, name: 'Cape Town Block 7' },
+};
 
 const createEvent = jest.fn();
-const calendars = (...list: { allowsModifications: boolean; isPrimary?: boolean; title: string }[]) =>
-  list.map((entry) => ({ ...entry, createEvent: (details: unknown) => createEvent(entry.title, details) }));
+const calendars = (
+  ...list: { allowsModifications: boolean; isPrimary?: boolean; title: string }[]
+) =>
+  list.map((entry) => ({
+    ...entry,
+    createEvent: (details: unknown) => createEvent(entry.title, details),
+  }));
 
 let shown: jest.SpyInstance;
 beforeEach(() => {
@@ -48,9 +58,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function pressAdd(event: TimelineEvent = outage) {
-  const rendered = await renderWithProviders(<OutageSheet event={event} onClose={() => undefined} />, {
-    preloadedState: { plants: { status: 'SUCCESS', items: [plant], currentPlant: 1 } },
-  });
+  const rendered = await renderWithProviders(
+    <OutageSheet event={event} onClose={() => undefined} />,
+    {
+      preloadedState: { plants: { status: 'SUCCESS', items: [plant], currentPlant: 1 } },
+    },
+  );
   await rendered.user.press(rendered.screen.getByRole('button', { name: 'Add to calendar' }));
   await act(async () => undefined);
   return rendered;
@@ -79,7 +92,10 @@ it.each([
   ],
   [
     'no calendar takes events',
-    () => calendar.getCalendars.mockResolvedValue(calendars({ title: 'Holidays', allowsModifications: false }) as never),
+    () =>
+      calendar.getCalendars.mockResolvedValue(
+        calendars({ title: 'Holidays', allowsModifications: false }) as never,
+      ),
     'noCalendar',
   ],
   ['the calendar fails', () => createEvent.mockRejectedValue(new Error('busy')), 'failed'],

@@ -12,24 +12,30 @@ import type { TimelineEvent } from './timelineLayout';
 import { colorOf } from './theme';
 import { useAppToast } from './toast';
 
-export const CALENDAR_MESSAGES: Record<CalendarOutcome | 'failed', { text: string; type: string }> = {
-  added: { text: 'The outage is in your calendar.', type: 'success' },
-  downloaded: { text: 'Calendar file downloaded: open it to add the outage.', type: 'success' },
-  refused: {
-    text: 'Calendar access was refused, so the outage was not added. You can allow it in the phone settings.',
-    type: 'danger',
-  },
-  noCalendar: { text: 'No calendar on this phone takes new events.', type: 'danger' },
-  failed: { text: 'The outage could not be added to your calendar.', type: 'danger' },
-};
+export const CALENDAR_MESSAGES: Record<CalendarOutcome | 'failed', { text: string; type: string }> =
+  {
+    added: { text: 'The outage is in your calendar.', type: 'success' },
+    downloaded: { text: 'Calendar file downloaded: open it to add the outage.', type: 'success' },
+    refused: {
+      text: 'Calendar access was refused, so the outage was not added. You can allow it in the phone settings.',
+      type: 'danger',
+    },
+    noCalendar: { text: 'No calendar on this phone takes new events.', type: 'danger' },
+    failed: { text: 'The outage could not be added to your calendar.', type: 'danger' },
+  };
 
 /** The plant's area name as the profile brings it, else from the list of areas. */
-function areaNameOf(plant: Plant | undefined, areas: readonly LoadsheddingArea[]): string | undefined {
+function areaNameOf(
+  plant: Plant | undefined,
+  areas: readonly LoadsheddingArea[],
+): string | undefined {
   const area = isObject(plant?.area) ? plant.area : undefined;
   if (!area) return undefined;
   const named = nonEmptyText(area.name);
   if (named) return named;
-  const listed = Array.isArray(areas) ? areas.find((entry) => isObject(entry) && entry.id === area.id) : undefined;
+  const listed = Array.isArray(areas)
+    ? areas.find((entry) => isObject(entry) && entry.id === area.id)
+    : undefined;
   return nonEmptyText(listed?.attributes?.name);
 }
 

@@ -75,15 +75,26 @@ it('writes the month shown to a file and hands it to the share sheet', async () 
         '2026-12-02,0,3,3,0\r\n',
     },
   ]);
-  expect(sharing.shareAsync).toHaveBeenCalledWith('file:///cache/Home-Sweet-Home-energy-2026-12.csv', {
-    mimeType: 'text/csv',
-    dialogTitle: 'Home-Sweet-Home-energy-2026-12.csv',
-  });
+  expect(sharing.shareAsync).toHaveBeenCalledWith(
+    'file:///cache/Home-Sweet-Home-energy-2026-12.csv',
+    {
+      mimeType: 'text/csv',
+      dialogTitle: 'Home-Sweet-Home-energy-2026-12.csv',
+    },
+  );
 });
 
 it.each([
-  ['sharing is not available', () => sharing.isAvailableAsync.mockResolvedValue(false), EXPORT_UNAVAILABLE_TEXT],
-  ['the share sheet fails', () => sharing.shareAsync.mockRejectedValue(new Error('gone')), EXPORT_FAILED_TEXT],
+  [
+    'sharing is not available',
+    () => sharing.isAvailableAsync.mockResolvedValue(false),
+    EXPORT_UNAVAILABLE_TEXT,
+  ],
+  [
+    'the share sheet fails',
+    () => sharing.shareAsync.mockRejectedValue(new Error('gone')),
+    EXPORT_FAILED_TEXT,
+  ],
 ])('says so when %s', async (_name, arrange, message) => {
   arrange();
   const shown = jest.spyOn(appToast, 'show').mockImplementation(() => undefined);

@@ -49,7 +49,9 @@ export function HistoryFooter({ plant, records, period, at, showsSavings }: Hist
 
   return (
     <View>
-      {showsSavings ? <SavingsSummary plant={plant} totals={periodTotals(records)} period={period} /> : null}
+      {showsSavings ? (
+        <SavingsSummary plant={plant} totals={periodTotals(records)} period={period} />
+      ) : null}
       <View style={tw`mt-3 items-end`}>
         <Button
           text="Export CSV"
@@ -57,6 +59,7 @@ export function HistoryFooter({ plant, records, period, at, showsSavings }: Hist
           size={AppButtonSize.sm}
           loading={busy}
           accessibilityLabel={`Export CSV of ${when}`}
+          style={tw`self-end`}
           onClick={exportCsv}
         />
       </View>

@@ -1,7 +1,10 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../app/testing/renderWithProviders';
-import { electricityPricesActions, type ElectricityPricesState } from '../store/electricityPricesSlice';
+import {
+  electricityPricesActions,
+  type ElectricityPricesState,
+} from '../store/electricityPricesSlice';
 import type { Plant } from '../store/records';
 import { startFixture, type FixtureRequest } from '../store/testing/fixtureServer';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from './HistoryCharts';
@@ -21,12 +24,23 @@ const plant: Plant = { id: 5, uid: 'p5', name: 'Home', integration: { uid: 'vict
 function answer(req: FixtureRequest) {
   if (req.path.endsWith('/day')) {
     return {
-      body: { timestamp: req.query.date, power_from_panels: 5.2, power_from_battery: 2.2, power_from_grid: 2.6 },
+      body: {
+        timestamp: req.query.date,
+        power_from_panels: 5.2,
+        power_from_battery: 2.2,
+        power_from_grid: 2.6,
+      },
     };
   }
   const records = req.path.endsWith('/year')
     ? [
-        { month: 1, power_produced: 500, power_consumed: 400, power_purchased: 100, power_sold: 60 },
+        {
+          month: 1,
+          power_produced: 500,
+          power_consumed: 400,
+          power_purchased: 100,
+          power_sold: 60,
+        },
         { month: 2, power_produced: 300, power_consumed: 200, power_purchased: 50, power_sold: 40 },
       ]
     : [
@@ -65,7 +79,10 @@ describe("Today's Consumption", () => {
     ['a price with a feed-in price', { 5: { price: 3, feedInPrice: 1 } }, 'Saved this day: $22.20'],
     ['a price for another plant only', { 6: { price: 3 } }, undefined],
   ])('with %s', async (_name, byPlant, saved) => {
-    const { screen } = await renderWithProviders(<ConsumptionStats plant={plant} now={NOW} />, withPrice(byPlant));
+    const { screen } = await renderWithProviders(
+      <ConsumptionStats plant={plant} now={NOW} />,
+      withPrice(byPlant),
+    );
     expect(await screen.findByText('Self-sufficiency 74 %')).toBeTruthy();
     if (saved) {
       expect(screen.getByText(saved)).toBeTruthy();
@@ -81,11 +98,29 @@ describe('the history', () => {
   it.each([
     ['no price, by month', {}, 'month', 'Self-sufficiency 50 %', undefined],
     // 15 not bought × 2 + 7 sold × 2 = 44
-    ['a price, by month', { 5: { price: 2 } }, 'month', 'Self-sufficiency 50 %', 'Saved this month: $44.00'],
+    [
+      'a price, by month',
+      { 5: { price: 2 } },
+      'month',
+      'Self-sufficiency 50 %',
+      'Saved this month: $44.00',
+    ],
     // 15 × 2 + 7 × 0.5 = 33.5
-    ['a feed-in price, by month', { 5: { price: 2, feedInPrice: 0.5 } }, 'month', 'Self-sufficiency 50 %', 'Saved this month: $33.50'],
+    [
+      'a feed-in price, by month',
+      { 5: { price: 2, feedInPrice: 0.5 } },
+      'month',
+      'Self-sufficiency 50 %',
+      'Saved this month: $33.50',
+    ],
     // 450 not bought × 2 + 100 sold × 0.5 = 950
-    ['a feed-in price, by year', { 5: { price: 2, feedInPrice: 0.5 } }, 'year', 'Self-sufficiency 75 %', 'Saved this year: $950.00'],
+    [
+      'a feed-in price, by year',
+      { 5: { price: 2, feedInPrice: 0.5 } },
+      'year',
+      'Self-sufficiency 75 %',
+      'Saved this year: $950.00',
+    ],
   ])('with %s', async (_name, byPlant, period, share, saved) => {
     const { screen } = await renderWithProviders(
       <ConsumptionProductionChart plant={plant} now={NOW} />,
@@ -93,7 +128,9 @@ describe('the history', () => {
     );
     if (period === 'year') {
       await screen.findByText('Self-sufficiency 50 %');
-      await act(() => fireEvent(screen.getByRole('switch', { name: 'Annual' }), 'valueChange', true));
+      await act(() =>
+        fireEvent(screen.getByRole('switch', { name: 'Annual' }), 'valueChange', true),
+      );
     }
     expect(await screen.findByText(share)).toBeTruthy();
     if (saved) expect(screen.getByText(saved)).toBeTruthy();
@@ -101,7 +138,10 @@ describe('the history', () => {
   });
 
   it('shows the savings once, on the energy chart, not again on the grid chart', async () => {
-    const { screen } = await renderWithProviders(<PurchaseSoldGraph plant={plant} now={NOW} />, withPrice());
+    const { screen } = await renderWithProviders(
+      <PurchaseSoldGraph plant={plant} now={NOW} />,
+      withPrice(),
+    );
     expect(await screen.findByRole('button', { name: 'Export CSV of December 2026' })).toBeTruthy();
     expect(screen.queryByText(/^Self-sufficiency/)).toBeNull();
   });

@@ -33,9 +33,7 @@ function SetPriceLink() {
       accessibilityRole="link"
       accessibilityLabel={SET_PRICE_TEXT}
       accessibilityHint="Opens Settings"
-      onPress={() =>
-        navigation?.navigate('Settings', { screen: 'SettingsOptions' })
-      }
+      onPress={() => navigation?.navigate('Settings', { screen: 'SettingsOptions' })}
       style={tw`mt-1 py-1`}
     >
       <AppText style={tw`text-center text-sm text-primary-500 underline`} text={SET_PRICE_TEXT} />
@@ -60,7 +58,9 @@ export function SavingsSummary({
   const price = useAppSelector((state) => selectElectricityPrice(state, plantId), shallowEqual);
   const share = selfSufficiency(totals);
   if (share === undefined) return null;
-  const saved = price ? `${SAVED_LEAD[period]}: ${moneyText(moneySaved(totals, price))}` : undefined;
+  const saved = price
+    ? `${SAVED_LEAD[period]}: ${moneyText(moneySaved(totals, price))}`
+    : undefined;
   return (
     <View style={tw`mt-3 items-center`} testID={`savings-${period}`}>
       <AppText bold style={tw`text-primary-500`} text={selfSufficiencyText(share)} />

@@ -31,7 +31,10 @@ describe('outageCalendarEvent', () => {
       { ...outage, special_type: 'maintenance', extra_info: 'Transformer replaced.' },
       undefined,
     );
-    expect(event).toMatchObject({ title: 'Maintenance', notes: 'Maintenance, 16:00 to 18:30.\nTransformer replaced.' });
+    expect(event).toMatchObject({
+      title: 'Maintenance',
+      notes: 'Maintenance, 16:00 to 18:30.\nTransformer replaced.',
+    });
     expect(event).not.toHaveProperty('location');
   });
 

@@ -31,12 +31,17 @@ export function outageCalendarEvent(
   const endDate = end.toDate();
   const maintenance = nonEmptyText(outage.special_type) === 'maintenance';
   const stage = stageOf(outage);
-  const what = maintenance ? 'Maintenance' : stage !== undefined ? `Load shedding, Stage ${stage}` : 'Load shedding';
+  const what = maintenance
+    ? 'Maintenance'
+    : stage !== undefined
+      ? `Load shedding, Stage ${stage}`
+      : 'Load shedding';
   const where = nonEmptyText(areaName?.trim());
   const lines = [`${what}${where ? ` in ${where}` : ''}, ${hhmm(startDate)} to ${hhmm(endDate)}.`];
   const extra = maintenance ? nonEmptyText(outage.extra_info) : undefined;
   if (extra) lines.push(extra);
-  const key = nonEmptyText(outage.uid) ?? (typeof outage.id === 'number' ? String(outage.id) : undefined);
+  const key =
+    nonEmptyText(outage.uid) ?? (typeof outage.id === 'number' ? String(outage.id) : undefined);
   return {
     uid: `outage-${key ?? startDate.getTime()}@prevolt.app`,
     title: what,
@@ -58,7 +63,10 @@ export function icsText(value: string): string {
 
 /** "20261223T160000Z". */
 export function icsTime(date: Date): string {
-  return date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}Z$/, 'Z');
+  return date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}Z$/, 'Z');
 }
 
 const encoder = new TextEncoder();

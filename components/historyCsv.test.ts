@@ -9,7 +9,13 @@ describe('historyCsv', () => {
     const records: ConsumptionRecord[] = [
       { day: 1, power_produced: 21.5, power_consumed: 18.25, power_purchased: 3, power_sold: 6.25 },
       { day: '2', power_produced: 0, power_consumed: 9, power_purchased: 9, power_sold: 0 },
-      { day: 30, power_produced: 0.000001, power_consumed: 12, power_purchased: 1.5, power_sold: 2 },
+      {
+        day: 30,
+        power_produced: 0.000001,
+        power_consumed: 12,
+        power_purchased: 1.5,
+        power_sold: 2,
+      },
     ];
     expect(historyCsv(records, 'month', november)).toBe(
       'Date,Produced (kWh),Consumed (kWh),Purchased (kWh),Sold (kWh)\r\n' +
@@ -32,12 +38,22 @@ describe('historyCsv', () => {
   });
 
   it.each([
-    ['a missing or bad energy as an empty cell', { day: 3, power_produced: null, power_consumed: NaN, power_purchased: 'x', power_sold: 1 }, '2026-11-03,,,,1'],
+    [
+      'a missing or bad energy as an empty cell',
+      { day: 3, power_produced: null, power_consumed: NaN, power_purchased: 'x', power_sold: 1 },
+      '2026-11-03,,,,1',
+    ],
     ['a day past the month as sent', { day: 31, power_produced: 1 }, '31,1,,,'],
-    ['a label that would run as a formula, defused', { day: '=HYPERLINK("x")', power_produced: 1 }, `"'=HYPERLINK(""x"")",1,,,`],
+    [
+      'a label that would run as a formula, defused',
+      { day: '=HYPERLINK("x")', power_produced: 1 },
+      `"'=HYPERLINK(""x"")",1,,,`,
+    ],
     ['a record without a label', { power_produced: 1 }, ',1,,,'],
   ])('writes %s', (_name, record, line) => {
-    expect(historyCsv([record as ConsumptionRecord], 'month', november).split('\r\n')[1]).toBe(line);
+    expect(historyCsv([record as ConsumptionRecord], 'month', november).split('\r\n')[1]).toBe(
+      line,
+    );
   });
 
   it('passes over entries that are no records', () => {

@@ -26,7 +26,8 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 /** "2026-11-05" for day 5 of a month shown, "2026-11" for month 11 of a year; the label as sent otherwise. */
 function recordDate(record: ConsumptionRecord, period: HistoryPeriod, at: Dayjs): string {
   const raw = period === 'year' ? record.month : record.day;
-  const index = typeof raw === 'number' || (typeof raw === 'string' && /^\d+$/.test(raw)) ? Number(raw) : NaN;
+  const index =
+    typeof raw === 'number' || (typeof raw === 'string' && /^\d+$/.test(raw)) ? Number(raw) : NaN;
   const last = period === 'year' ? 12 : at.daysInMonth();
   if (Number.isInteger(index) && index >= 1 && index <= last) {
     return period === 'year'
@@ -49,7 +50,10 @@ export function historyCsv(
   const lines = [CSV_HEADER.join(',')];
   for (const record of records) {
     if (!isObject(record)) continue;
-    const cells = [recordDate(record, period, at), ...FIELDS.map((field) => energyCell(record[field]))];
+    const cells = [
+      recordDate(record, period, at),
+      ...FIELDS.map((field) => energyCell(record[field])),
+    ];
     lines.push(cells.map(csvCell).join(','));
   }
   return `${lines.join('\r\n')}\r\n`;

@@ -5,6 +5,10 @@ import { shareTextFile } from './shareFile';
 export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'noCalendar';
 
 export async function addOutageToCalendar(event: OutageCalendarEvent): Promise<CalendarOutcome> {
-  await shareTextFile({ name: icsFileName(event), text: outageIcs(event, new Date()), mimeType: 'text/calendar' });
+  await shareTextFile({
+    name: icsFileName(event),
+    text: outageIcs(event, new Date()),
+    mimeType: 'text/calendar',
+  });
   return 'downloaded';
 }

@@ -51,7 +51,12 @@ describe('self-sufficiency and money saved', () => {
     // (30 − 15) / 30 = 0.5
     ['the month', { consumed: 30, purchased: 15, sold: 7 }, 0.5, 'Self-sufficiency 50 %'],
     // bought more than consumed (a battery charged from the grid): nothing covered
-    ['more bought than consumed', { consumed: 10, purchased: 12, sold: 1 }, 0, 'Self-sufficiency 0 %'],
+    [
+      'more bought than consumed',
+      { consumed: 10, purchased: 12, sold: 1 },
+      0,
+      'Self-sufficiency 0 %',
+    ],
     ['nothing bought', { consumed: 8, purchased: 0 }, 1, 'Self-sufficiency 100 %'],
     ['nothing consumed', { consumed: 0, purchased: 0, sold: 4 }, undefined, undefined],
   ])('%s', (_name, totals, share, text) => {
@@ -65,13 +70,28 @@ describe('self-sufficiency and money saved', () => {
     // 7.4 kWh not bought × 3.00 = 22.20; a day's sales are unknown
     ['a day', { consumed: 10, purchased: 2.6 }, { price: 3 }, 22.2],
     // 15 not bought × 2 + 7 sold × 2 = 44
-    ['a month, sales at the same price', { consumed: 30, purchased: 15, sold: 7 }, { price: 2 }, 44],
+    [
+      'a month, sales at the same price',
+      { consumed: 30, purchased: 15, sold: 7 },
+      { price: 2 },
+      44,
+    ],
     // 15 × 2 + 7 × 0.5 = 33.5
-    ['a month, sales at a feed-in price', { consumed: 30, purchased: 15, sold: 7 }, { price: 2, feedInPrice: 0.5 }, 33.5],
+    [
+      'a month, sales at a feed-in price',
+      { consumed: 30, purchased: 15, sold: 7 },
+      { price: 2, feedInPrice: 0.5 },
+      33.5,
+    ],
     // 0 not bought, 1 sold × 2 = 2
     ['more bought than consumed', { consumed: 10, purchased: 12, sold: 1 }, { price: 2 }, 2],
     // a feed-in price of 0 is a price: sales earn nothing
-    ['sales that earn nothing', { consumed: 30, purchased: 15, sold: 7 }, { price: 2, feedInPrice: 0 }, 30],
+    [
+      'sales that earn nothing',
+      { consumed: 30, purchased: 15, sold: 7 },
+      { price: 2, feedInPrice: 0 },
+      30,
+    ],
   ])('%s', (_name, totals, price, saved) => {
     expect(moneySaved(totals, price)).toBeCloseTo(saved, 10);
   });

@@ -59,12 +59,15 @@ describe('the prices kept per plant', () => {
     ['a text', 'prices'],
     ['an entry without a price', { byPlant: { 1: { feedInPrice: 2 } } }],
     ['an entry with a text price', { byPlant: { 1: { price: '2' } } }],
-  ])('reads a damaged state file holding %s as no price, and a new price replaces it', (_name, held) => {
-    const state = { electricityPrices: held as unknown as ElectricityPricesState };
-    expect(selectElectricityPrice(state, 1)).toBeUndefined();
-    const next = rootReducer(state as never, prices.SET_PRICE({ plantId: 1, price: 2 }));
-    expect(selectElectricityPrice(next, 1)).toEqual({ price: 2 });
-  });
+  ])(
+    'reads a damaged state file holding %s as no price, and a new price replaces it',
+    (_name, held) => {
+      const state = { electricityPrices: held as unknown as ElectricityPricesState };
+      expect(selectElectricityPrice(state, 1)).toBeUndefined();
+      const next = rootReducer(state as never, prices.SET_PRICE({ plantId: 1, price: 2 }));
+      expect(selectElectricityPrice(next, 1)).toEqual({ price: 2 });
+    },
+  );
 
   it('are kept in the state file, so a restart still has them', async () => {
     const first = await testStore();
@@ -72,6 +75,9 @@ describe('the prices kept per plant', () => {
     first.store.dispatch(prices.SET_PRICE({ plantId: 4, price: 2.5, feedInPrice: 1 }));
     await first.persistor.flush();
     const second = await testStore({ dir: first.dir });
-    expect(selectElectricityPrice(second.store.getState(), 4)).toEqual({ price: 2.5, feedInPrice: 1 });
+    expect(selectElectricityPrice(second.store.getState(), 4)).toEqual({
+      price: 2.5,
+      feedInPrice: 1,
+    });
   });
 });

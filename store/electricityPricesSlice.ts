@@ -31,8 +31,13 @@ const electricityPricesSlice = createSlice({
   name: 'electricityPrices',
   initialState: initialElectricityPricesState,
   reducers: {
-    SET_PRICE(state, action: PayloadAction<{ plantId: number; price: number; feedInPrice?: number }>) {
-      const { plantId, price, feedInPrice } = isObject(action.payload) ? action.payload : ({} as never);
+    SET_PRICE(
+      state,
+      action: PayloadAction<{ plantId: number; price: number; feedInPrice?: number }>,
+    ) {
+      const { plantId, price, feedInPrice } = isObject(action.payload)
+        ? action.payload
+        : ({} as never);
       if (!isPlantId(plantId) || validPrice(price) === undefined) return state;
       // A restored file may hold anything here: start over rather than build on it.
       const byPlant = isObject(state) && isObject(state.byPlant) ? { ...state.byPlant } : {};

@@ -131,7 +131,9 @@ const anyAction = fc.oneof(
       feedInPrice: fc.oneof(fc.double(), junk),
     })
     .map((entry) => electricityPricesActions.SET_PRICE(entry as never)),
-  fc.oneof(fc.integer({ min: 1, max: 3 }), junk).map((id) => electricityPricesActions.CLEAR_PRICE(id as number)),
+  fc
+    .oneof(fc.integer({ min: 1, max: 3 }), junk)
+    .map((id) => electricityPricesActions.CLEAR_PRICE(id as number)),
 );
 
 /** Every safe reader over the whole state. */

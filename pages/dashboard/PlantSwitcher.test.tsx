@@ -39,11 +39,11 @@ it('with several plants opens the chooser in the profile order, and a pick switc
   await user.press(screen.getByRole('button', { name: 'Home, switch plant' }));
 
   const list = screen.getByTestId('dropdown-list');
-  expect(within(list).getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-    'Zebra Farm',
-    'Home',
-    'Office',
-  ]);
+  expect(
+    within(list)
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel),
+  ).toEqual(['Zebra Farm', 'Home', 'Office']);
   expect(within(list).getByRole('button', { name: 'Home' })).toBeSelected();
   expect(screen.queryByLabelText('Search')).toBeNull();
 
@@ -58,7 +58,9 @@ it('with several plants opens the chooser in the profile order, and a pick switc
 it('picking the plant already shown keeps its forecast', async () => {
   const { screen, user, store } = await open(plantsNamed('Home', 'Office'));
   await user.press(screen.getByRole('button', { name: 'Home, switch plant' }));
-  await user.press(within(screen.getByTestId('dropdown-list')).getByRole('button', { name: 'Home' }));
+  await user.press(
+    within(screen.getByTestId('dropdown-list')).getByRole('button', { name: 'Home' }),
+  );
   expect(store.getState().plants.loadshedding).toEqual({ current_stage: { stage: 2 } });
 });
 
@@ -66,7 +68,10 @@ it.each([
   [8, false],
   [9, true],
 ])('with %i plants the chooser is searchable: %s', async (count, searchable) => {
-  const names = Array.from({ length: count }, (_, i) => `Plant site ${String.fromCharCode(65 + i)}`);
+  const names = Array.from(
+    { length: count },
+    (_, i) => `Plant site ${String.fromCharCode(65 + i)}`,
+  );
   const { screen, user } = await open(plantsNamed(...names));
   await user.press(screen.getByRole('button', { name: /switch plant/ }));
   expect(screen.queryByLabelText('Search') !== null).toBe(searchable);
@@ -74,9 +79,11 @@ it.each([
 
   await user.type(screen.getByLabelText('Search'), 'site i');
   const list = screen.getByTestId('dropdown-list');
-  expect(within(list).getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
-    'Plant site I',
-  ]);
+  expect(
+    within(list)
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel),
+  ).toEqual(['Plant site I']);
 });
 
 it('closes without a change when the list is dismissed', async () => {

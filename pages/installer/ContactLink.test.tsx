@@ -28,7 +28,11 @@ describe('contactHref', () => {
 
 const withInstaller = (installer: Plant['installer']) => ({
   preloadedState: {
-    plants: { status: 'SUCCESS' as const, items: [{ id: 1, uid: 'a', installer }], currentPlant: 1 },
+    plants: {
+      status: 'SUCCESS' as const,
+      items: [{ id: 1, uid: 'a', installer }],
+      currentPlant: 1,
+    },
   },
 });
 

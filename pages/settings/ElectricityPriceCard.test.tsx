@@ -3,7 +3,11 @@ import { useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 import { selectElectricityPrice } from '../../store/electricityPricesSlice';
 import type { Plant } from '../../store/records';
-import { ElectricityPriceCard, FEED_IN_INVALID_TEXT, PRICE_INVALID_TEXT } from './ElectricityPriceCard';
+import {
+  ElectricityPriceCard,
+  FEED_IN_INVALID_TEXT,
+  PRICE_INVALID_TEXT,
+} from './ElectricityPriceCard';
 import { parsePrice } from './priceInput';
 
 jest.mock('../../components/deviceLocale', () => ({ deviceLocale: () => 'en-ZA' }));

@@ -8,7 +8,10 @@ import { Card } from '../../components/Card';
 import { InputText } from '../../components/InputText';
 import { currencySymbol, moneyText } from '../../components/localCurrency';
 import { tw } from '../../components/tw';
-import { electricityPricesActions, selectElectricityPrice } from '../../store/electricityPricesSlice';
+import {
+  electricityPricesActions,
+  selectElectricityPrice,
+} from '../../store/electricityPricesSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Plant } from '../../store/records';
 import { parsePrice, priceText } from './priceInput';
@@ -40,7 +43,9 @@ export function ElectricityPriceCard({ plant }: { plant: Plant | undefined }) {
     ].filter((text): text is string => text !== null);
     setErrors(found);
     if (found.length || value === undefined) return;
-    dispatch(electricityPricesActions.SET_PRICE({ plantId, price: value, feedInPrice: feedInValue }));
+    dispatch(
+      electricityPricesActions.SET_PRICE({ plantId, price: value, feedInPrice: feedInValue }),
+    );
   };
   const remove = () => {
     dispatch(electricityPricesActions.CLEAR_PRICE(plantId));
@@ -55,7 +60,13 @@ export function ElectricityPriceCard({ plant }: { plant: Plant | undefined }) {
         style={tw`mb-3 text-sm`}
         text="Kept on this phone for this plant, to show what your panels and battery saved."
       />
-      <InputText label={`Price (${unit})`} value={price} onChange={setPrice} type="decimal-pad" placeholder="2.85" />
+      <InputText
+        label={`Price (${unit})`}
+        value={price}
+        onChange={setPrice}
+        type="decimal-pad"
+        placeholder="2.85"
+      />
       <InputText
         label={`Feed-in price (${unit})`}
         value={feedIn}
