@@ -7,7 +7,7 @@ import * as Calendar from 'expo-calendar';
 
 import { renderWithProviders } from '../app/testing/renderWithProviders';
 import type { Plant } from '../store/records';
-import { CALENDAR_MESSAGES } from './AddToCalendarButton';
+import { CALENDAR_MESSAGES } from './outageCalendarAction';
 import { OutageSheet } from './OutageSheet';
 import type { TimelineEvent } from './timelineLayout';
 import { appToast } from './toast';

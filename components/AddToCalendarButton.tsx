@@ -2,42 +2,13 @@ import { useState } from 'react';
 
 import { useAppSelector } from '../store/hooks';
 import { selectCurrentPlant } from '../store/plantSelectors';
-import type { LoadsheddingArea, Plant } from '../store/records';
-import { isObject, nonEmptyText } from '../store/safeRead';
 import { AppButtonSize, Button } from './Button';
-import { outageCalendarEvent } from './calendarEvent';
-import { CalendarIcon } from './icons';
-import { addOutageToCalendar, type CalendarOutcome } from './outageCalendar';
+import { loadOutageCalendarAction } from './onTapModules';
+import { outageSpan } from './outageSpan';
 import type { TimelineEvent } from './timelineLayout';
-import { colorOf } from './theme';
 import { useAppToast } from './toast';
 
-export const CALENDAR_MESSAGES: Record<CalendarOutcome | 'failed', { text: string; type: string }> =
-  {
-    added: { text: 'The outage is in your calendar.', type: 'success' },
-    downloaded: { text: 'Calendar file downloaded: open it to add the outage.', type: 'success' },
-    refused: {
-      text: 'Calendar access was refused, so the outage was not added. You can allow it in the phone settings.',
-      type: 'danger',
-    },
-    noCalendar: { text: 'No calendar on this phone takes new events.', type: 'danger' },
-    failed: { text: 'The outage could not be added to your calendar.', type: 'danger' },
-  };
-
-/** The plant's area name as the profile brings it, else from the list of areas. */
-function areaNameOf(
-  plant: Plant | undefined,
-  areas: readonly LoadsheddingArea[],
-): string | undefined {
-  const area = isObject(plant?.area) ? plant.area : undefined;
-  if (!area) return undefined;
-  const named = nonEmptyText(area.name);
-  if (named) return named;
-  const listed = Array.isArray(areas)
-    ? areas.find((entry) => isObject(entry) && entry.id === area.id)
-    : undefined;
-  return nonEmptyText(listed?.attributes?.name);
-}
+export const CALENDAR_LOAD_FAILED_TEXT = 'The outage could not be added to your calendar.';
 
 /** "Add to calendar" for one outage; hidden when the outage has no usable times. */
 export function AddToCalendarButton({ event }: { event: TimelineEvent }) {
@@ -45,27 +16,19 @@ export function AddToCalendarButton({ event }: { event: TimelineEvent }) {
   const plant = useAppSelector(selectCurrentPlant);
   const areas = useAppSelector((state) => state.areas.areas);
   const [busy, setBusy] = useState(false);
-  const entry = outageCalendarEvent(event, areaNameOf(plant, areas));
-  if (!entry) return null;
+  if (!outageSpan(event)) return null;
 
   const add = () => {
     setBusy(true);
-    addOutageToCalendar(entry)
+    loadOutageCalendarAction()
       .then(
-        (outcome) => CALENDAR_MESSAGES[outcome],
-        () => CALENDAR_MESSAGES.failed,
+        ({ addToCalendar }) => addToCalendar(event, plant, areas),
+        () => ({ text: CALENDAR_LOAD_FAILED_TEXT, type: 'danger' }),
       )
       .then(({ text, type }) => toast.show(text, { type }))
       .finally(() => setBusy(false));
   };
   return (
-    <Button
-      text="Add to calendar"
-      outline
-      size={AppButtonSize.sm}
-      loading={busy}
-      icon={<CalendarIcon size={18} color={colorOf('primary-500')} />}
-      onClick={add}
-    />
+    <Button text="Add to calendar" outline size={AppButtonSize.sm} loading={busy} onClick={add} />
   );
 }

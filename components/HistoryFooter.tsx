@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { displayName } from '../store/plantSelectors';
 import type { ConsumptionRecord, Plant } from '../store/records';
 import { Button, AppButtonSize } from './Button';
 import type { HistoryPeriod } from './historyChartData';
-import { historyCsv, historyCsvFileName } from './historyCsv';
-import { periodTotals } from './savings';
-import { SavingsSummary } from './SavingsSummary';
-import { shareTextFile, SharingUnavailableError } from './shareFile';
+import { SavingsSlot } from './savingsSlot';
 import type { Dayjs } from './time';
 import { useAppToast } from './toast';
 import { tw } from './tw';
+import { loadHistoryExport } from './onTapModules';
 
 export const EXPORT_UNAVAILABLE_TEXT = 'Sharing files is not available on this phone.';
 export const EXPORT_FAILED_TEXT = 'The export could not be shared. Please try again.';
@@ -33,25 +30,20 @@ export function HistoryFooter({ plant, records, period, at, showsSavings }: Hist
 
   const exportCsv = () => {
     setBusy(true);
-    shareTextFile({
-      name: historyCsvFileName(displayName(plant), period, at),
-      text: historyCsv(records, period, at),
-      mimeType: 'text/csv',
-    })
-      .catch((error: unknown) =>
-        toast.show(
-          error instanceof SharingUnavailableError ? EXPORT_UNAVAILABLE_TEXT : EXPORT_FAILED_TEXT,
-          { type: 'danger' },
-        ),
+    loadHistoryExport()
+      .then(({ exportHistoryCsv }) => exportHistoryCsv(plant, records, period, at))
+      .then(
+        (outcome) => {
+          if (outcome === 'unavailable') toast.show(EXPORT_UNAVAILABLE_TEXT, { type: 'danger' });
+        },
+        () => toast.show(EXPORT_FAILED_TEXT, { type: 'danger' }),
       )
       .finally(() => setBusy(false));
   };
 
   return (
     <View>
-      {showsSavings ? (
-        <SavingsSummary plant={plant} totals={periodTotals(records)} period={period} />
-      ) : null}
+      {showsSavings ? <SavingsSlot plant={plant} records={records} period={period} /> : null}
       <View style={tw`mt-3 items-end`}>
         <Button
           text="Export CSV"

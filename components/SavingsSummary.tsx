@@ -5,10 +5,17 @@ import { shallowEqual } from 'react-redux';
 
 import { selectElectricityPrice } from '../store/electricityPricesSlice';
 import { useAppSelector } from '../store/hooks';
-import type { Plant } from '../store/records';
+import type { ConsumptionRecord, Plant } from '../store/records';
 import { AppText } from './AppText';
 import { moneyText } from './localCurrency';
-import { moneySaved, selfSufficiency, selfSufficiencyText, type EnergyTotals } from './savings';
+import type { Segment } from './consumptionFigures';
+import {
+  dayTotals,
+  moneySaved,
+  periodTotals,
+  selfSufficiency,
+  selfSufficiencyText,
+} from './savings';
 import { tw } from './tw';
 
 export const SET_PRICE_TEXT = 'Set your electricity price to see what you saved';
@@ -41,19 +48,21 @@ function SetPriceLink() {
   );
 }
 
+export interface SavingsSummaryProps {
+  plant: Plant;
+  period: SavingsPeriod;
+  /** A day split by source. */
+  segments?: readonly Pick<Segment, 'source' | 'value'>[];
+  /** A month's or a year's records. */
+  records?: readonly ConsumptionRecord[];
+}
+
 /**
  * Under a day's, month's or year's figures: how much of the consumption the
  * panels and battery covered, and with a price entered, the money saved.
  */
-export function SavingsSummary({
-  plant,
-  totals,
-  period,
-}: {
-  plant: Plant;
-  totals: EnergyTotals;
-  period: SavingsPeriod;
-}) {
+export function SavingsSummary({ plant, period, segments, records }: SavingsSummaryProps) {
+  const totals = segments ? dayTotals(segments) : periodTotals(records ?? []);
   const plantId = typeof plant?.id === 'number' ? plant.id : undefined;
   const price = useAppSelector((state) => selectElectricityPrice(state, plantId), shallowEqual);
   const share = selfSufficiency(totals);

@@ -19,8 +19,7 @@ import {
   type Segment,
 } from './consumptionFigures';
 import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
-import { dayTotals } from './savings';
-import { SavingsSummary } from './SavingsSummary';
+import { SavingsSlot } from './savingsSlot';
 import { colorOf } from './theme';
 import { currentTime, dayjs, type Dayjs } from './time';
 import { tw } from './tw';
@@ -173,7 +172,7 @@ export function ConsumptionStats({
       ) : (
         <>
           <Figures total={view.total} segments={view.segments} icons={icons} />
-          <SavingsSummary plant={plant} totals={dayTotals(view.segments)} period="day" />
+          <SavingsSlot plant={plant} segments={view.segments} period="day" />
         </>
       )}
       <DateSwitcher

@@ -3,7 +3,8 @@
  * @jest-environment-options {"timezone": "Africa/Johannesburg"}
  */
 import type { LoadsheddingInfo } from '../store/records';
-import { foldLine, icsFileName, icsText, outageCalendarEvent, outageIcs } from './calendarEvent';
+import { outageCalendarEvent } from './calendarEvent';
+import { foldLine, icsFileName, icsText, outageIcs } from './icsFile';
 
 const outage: LoadsheddingInfo = {
   id: 42,

@@ -9,7 +9,6 @@ export { default as Battery100Icon } from 'react-native-heroicons/outline/Batter
 export { default as Battery50Icon } from 'react-native-heroicons/outline/Battery50Icon';
 export { default as BoltIcon } from 'react-native-heroicons/outline/BoltIcon';
 export { default as BoltSlashIcon } from 'react-native-heroicons/outline/BoltSlashIcon';
-export { default as CalendarIcon } from 'react-native-heroicons/outline/CalendarIcon';
 export { default as ChevronDownIcon } from 'react-native-heroicons/outline/ChevronDownIcon';
 export { default as ChevronLeftIcon } from 'react-native-heroicons/outline/ChevronLeftIcon';
 export { default as ChevronRightIcon } from 'react-native-heroicons/outline/ChevronRightIcon';

@@ -4,57 +4,13 @@
 import { deviceLocale } from './deviceLocale';
 
 const EURO = 'AT BE CY DE EE ES FI FR GR HR IE IT LT LU LV MT NL PT SI SK';
-const REGION_CURRENCY: Record<string, string> = {
-  ...Object.fromEntries(EURO.split(' ').map((region) => [region, 'EUR'])),
-  ZA: 'ZAR',
-  NA: 'NAD',
-  BW: 'BWP',
-  LS: 'LSL',
-  SZ: 'SZL',
-  ZM: 'ZMW',
-  ZW: 'ZWG',
-  MZ: 'MZN',
-  KE: 'KES',
-  NG: 'NGN',
-  GH: 'GHS',
-  EG: 'EGP',
-  MA: 'MAD',
-  TZ: 'TZS',
-  UG: 'UGX',
-  US: 'USD',
-  CA: 'CAD',
-  MX: 'MXN',
-  BR: 'BRL',
-  AR: 'ARS',
-  CL: 'CLP',
-  GB: 'GBP',
-  CH: 'CHF',
-  NO: 'NOK',
-  SE: 'SEK',
-  DK: 'DKK',
-  PL: 'PLN',
-  CZ: 'CZK',
-  HU: 'HUF',
-  IN: 'INR',
-  PK: 'PKR',
-  BD: 'BDT',
-  LK: 'LKR',
-  CN: 'CNY',
-  JP: 'JPY',
-  KR: 'KRW',
-  AU: 'AUD',
-  NZ: 'NZD',
-  SG: 'SGD',
-  PH: 'PHP',
-  ID: 'IDR',
-  MY: 'MYR',
-  TH: 'THB',
-  VN: 'VND',
-  AE: 'AED',
-  SA: 'SAR',
-  IL: 'ILS',
-  TR: 'TRY',
-};
+// Region and currency, five letters each: "ZAZAR" is South Africa's rand.
+const OTHERS =
+  'ZAZAR NANAD BWBWP LSLSL SZSZL ZMZMW ZWZWG MZMZN KEKES NGNGN GHGHS EGEGP MAMAD TZTZS UGUGX USUSD CACAD MXMXN BRBRL ARARS CLCLP GBGBP CHCHF NONOK SESEK DKDKK PLPLN CZCZK HUHUF ININR PKPKR BDBDT LKLKR CNCNY JPJPY KRKRW AUAUD NZNZD SGSGD PHPHP IDIDR MYMYR THTHB VNVND AEAED SASAR ILILS TRTRY';
+const REGION_CURRENCY: Record<string, string> = Object.fromEntries([
+  ...EURO.split(' ').map((region) => [region, 'EUR']),
+  ...OTHERS.split(' ').map((entry) => [entry.slice(0, 2), entry.slice(2)]),
+]);
 
 /** The region's currency code for a locale such as "en-ZA" or "af_ZA"; undefined without a known region. */
 export function currencyOf(locale: string): string | undefined {

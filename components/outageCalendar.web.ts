@@ -1,5 +1,6 @@
 // The browser has no calendar to write to: the outage comes as an .ics file to open.
-import { icsFileName, outageIcs, type OutageCalendarEvent } from './calendarEvent';
+import type { OutageCalendarEvent } from './calendarEvent';
+import { icsFileName, outageIcs } from './icsFile';
 import { shareTextFile } from './shareFile';
 
 export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'noCalendar';
