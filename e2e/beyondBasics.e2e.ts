@@ -160,3 +160,31 @@ test("an outage's Add to calendar downloads an .ics file with its start and end"
     page.getByText('Calendar file downloaded: open it to add the outage.'),
   ).toBeVisible();
 });
+
+test('a price entered on the settings home brings the money saved; signing out forgets it', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  const setPrice = page.getByRole('link', {
+    name: 'Set your electricity price to see what you saved',
+  });
+  await setPrice.first().scrollIntoViewIfNeeded();
+  await setPrice.first().click();
+
+  await page.getByLabel(/^Price \(/).fill('2.85');
+  await page.getByRole('button', { name: 'Save price' }).click();
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  const saved = page.getByText(/^Saved this month: /);
+  await saved.scrollIntoViewIfNeeded();
+  await expect(saved).toBeVisible();
+  await expect(page.getByText(/^Self-sufficiency \d+ %$/).first()).toBeVisible();
+
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await signIn(page, server);
+  await expect(setPrice.first()).toBeAttached();
+  await expect(page.getByText(/^Saved this/)).toHaveCount(0);
+});
