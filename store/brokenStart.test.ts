@@ -144,7 +144,14 @@ describe('a state file that is not what the app wrote last', () => {
       current: undefined,
     });
     const after = await expectRecovers(made, dir);
-    expect(Object.keys(after).sort()).toEqual(['_persist', 'areas', 'auth', 'common', 'plants']);
+    expect(Object.keys(after).sort()).toEqual([
+      '_persist',
+      'areas',
+      'auth',
+      'common',
+      'electricityPrices',
+      'plants',
+    ]);
     expect(readFileSync(join(dir, STATE_FILE), 'utf8')).not.toContain('settings');
   });
 

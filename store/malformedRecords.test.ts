@@ -5,6 +5,11 @@ import { getAreas } from './areaOperations';
 import { getProfile, login, refreshToken, resetPassword, updateProfile } from './authOperations';
 import { authActions, initialAuthState } from './authSlice';
 import {
+  electricityPricesActions,
+  selectElectricityPrice,
+  type ElectricityPricesState,
+} from './electricityPricesSlice';
+import {
   chargeReasonsOf,
   chargeTargetOf,
   currentStageOf,
@@ -78,6 +83,18 @@ const anyState: fc.Arbitrary<RootReducerState> = fc.record({
     status: fc.constant('IDLE' as const),
     areas: fc.oneof(listOf(arbs.area), junk) as fc.Arbitrary<LoadsheddingArea[]>,
   }),
+  electricityPrices: fc.oneof(
+    fc.record({
+      byPlant: fc.oneof(
+        fc.dictionary(
+          fc.constantFrom('1', '2', '3'),
+          fc.oneof(fc.record({ price: fc.oneof(fc.double(), junk), feedInPrice: junk }), junk),
+        ),
+        junk,
+      ),
+    }),
+    junk,
+  ) as fc.Arbitrary<ElectricityPricesState>,
 });
 
 // Every action of every slice, each with a payload as bad as an answer could make it.
@@ -107,6 +124,16 @@ const anyAction = fc.oneof(
     .oneof(fc.integer({ min: 1, max: 50 }), junk)
     .map((id) => plantsActions.REMOVE_ITEM(id as number)),
   listOf(arbs.area).map(areasActions.SET_AREAS),
+  fc
+    .record({
+      plantId: fc.oneof(fc.integer({ min: 1, max: 3 }), junk),
+      price: fc.oneof(fc.double(), junk),
+      feedInPrice: fc.oneof(fc.double(), junk),
+    })
+    .map((entry) => electricityPricesActions.SET_PRICE(entry as never)),
+  fc
+    .oneof(fc.integer({ min: 1, max: 3 }), junk)
+    .map((id) => electricityPricesActions.CLEAR_PRICE(id as number)),
 );
 
 /** Every safe reader over the whole state. */
@@ -123,6 +150,10 @@ function readEverything(state: RootState, now: number): void {
     read.plantUsers(each);
     read.pendingInvites(each);
     read.isSocFresh(each, now);
+  }
+  for (const id of [1, 2, 3, undefined]) {
+    const price = selectElectricityPrice(state, id);
+    if (price) expect(Number.isFinite(price.price) && price.price >= 0).toBe(true);
   }
   for (const forecast of [read.selectLoadshedding(state), read.selectAllLoadshedding(state)]) {
     currentStageOf(forecast);

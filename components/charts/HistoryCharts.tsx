@@ -10,6 +10,7 @@ import { Card } from '../kit/Card';
 import { ChartLoading, ChartNoData } from './ChartPlaceholder';
 import { findAnswer, withAnswer } from './consumptionCache';
 import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
+import { HistoryFooter } from '../HistoryFooter';
 import {
   ENERGY_USE,
   GRID_POWER,
@@ -173,6 +174,15 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
           initiallyDisabledSeries={kind.initiallyDisabledSeries}
         />
       )}
+      {view.kind === 'chart' ? (
+        <HistoryFooter
+          plant={plant}
+          records={view.records}
+          period={period}
+          at={date}
+          showsSavings={kind === ENERGY_USE}
+        />
+      ) : null}
       <DateSwitcher
         style={tw`mt-4`}
         type={annual ? dateSwitcherTypes.year : dateSwitcherTypes.month}

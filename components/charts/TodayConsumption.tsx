@@ -18,6 +18,7 @@ import {
   type Segment,
 } from './consumptionFigures';
 import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
+import { SavingsSlot } from '../savingsSlot';
 import { BatteryIcon, GridIcon, PanelIcon } from '../flow/FlowIcons';
 import { colorOf } from '../kit/theme';
 import { currentTime, dayjs, type Dayjs } from '../utils/time';
@@ -170,7 +171,10 @@ export function ConsumptionStats({
       ) : view.kind === 'noData' ? (
         <ChartNoData />
       ) : (
-        <Figures total={view.total} segments={view.segments} icons={icons} />
+        <>
+          <Figures total={view.total} segments={view.segments} icons={icons} />
+          <SavingsSlot plant={plant} segments={view.segments} period="day" />
+        </>
       )}
       <DateSwitcher
         type={dateSwitcherTypes.day}

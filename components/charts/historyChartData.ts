@@ -70,7 +70,7 @@ export function historyChartData(
 export type HistoryView =
   | { kind: 'loading' }
   | { kind: 'noData' }
-  | ({ kind: 'chart' } & HistoryChartData);
+  | ({ kind: 'chart'; records: readonly ConsumptionRecord[] } & HistoryChartData);
 
 export const LOADING_VIEW: HistoryView = { kind: 'loading' };
 export const NO_DATA_VIEW: HistoryView = { kind: 'noData' };
@@ -88,5 +88,5 @@ export function viewOfAnswer(
   const records = periodRecords(answer);
   if (records === undefined) return undefined;
   if (records.length === 0) return NO_DATA_VIEW;
-  return { kind: 'chart', ...historyChartData(records, kind, period, at) };
+  return { kind: 'chart', records, ...historyChartData(records, kind, period, at) };
 }

@@ -6,6 +6,7 @@ import { chargeReasonsOf, chargeTargetOf, stageOf, weatherOf } from '../../store
 import { useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 import { finiteNumber, nonEmptyText } from '../../store/safeRead';
+import { AddToCalendarButton } from '../AddToCalendarButton';
 import { AppText } from '../kit/AppText';
 import { Card } from '../kit/Card';
 import { ChargeFactorChip } from './ChargeFactorChip';
@@ -89,6 +90,10 @@ export function OutageSheet({ event, onClose }: OutageSheetProps) {
                 {`Stage ${stageOf(event) ?? ''}`}
               </LabelledChip>
             )}
+          </View>
+
+          <View style={tw`mb-4 flex-row`}>
+            <AddToCalendarButton event={event} />
           </View>
 
           {extraInfo ? (

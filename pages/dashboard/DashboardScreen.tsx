@@ -9,7 +9,6 @@ import { InstallerLogo } from '../../components/plant/InstallerLogo';
 import { LiveOverview } from '../../components/flow/LiveOverview';
 import { ChargingChip, LoadsheddingStatusChip, NextLoadsheddingChip } from '../../components/loadshedding/LoadsheddingChips';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
-import { PlantNameCard } from '../../components/plant/PlantNameCard';
 import { sameValue } from '../../components/utils/sameValue';
 import { colorOf } from '../../components/kit/theme';
 import { currentTime, dayjs } from '../../components/utils/time';
@@ -29,6 +28,7 @@ import {
 } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { PlantPicker } from './PlantPicker';
+import { PlantSwitcher } from './PlantSwitcher';
 import { todaysEvents } from './todayEvents';
 import { refreshForecast, useDashboardData } from './useDashboardData';
 
@@ -87,7 +87,7 @@ function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch(refreshForecast())} />}
     >
       <InstallerLogo installer={installerOf(plant)} />
-      <PlantNameCard plant={plant} />
+      <PlantSwitcher plant={plant} />
       <StatusCard plant={plant} forecast={forecast} />
       <LiveOverview plant={plant} focused={focused} />
       {restShown ? <BelowTheFold plant={plant} focused={focused} forecast={forecast} /> : null}

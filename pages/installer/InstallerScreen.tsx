@@ -11,6 +11,7 @@ import { getProfile } from '../../store/authOperations';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { displayName, installerOf, selectCurrentPlant } from '../../store/plantSelectors';
 import { useOpenSettingsHome } from '../settings/settingsHome';
+import { ContactLink } from './ContactLink';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -51,11 +52,11 @@ export function InstallerScreen() {
       <Card title="Contact" icon={<UserCircleIcon size={28} color={primary} />}>
         <View style={tw`mb-2 flex-row items-center`} accessibilityLabel={`Email ${text(installer.contact_email)}`}>
           <EnvelopeIcon size={20} color={primary} />
-          <AppText style={tw`ml-2`} text={text(installer.contact_email)} />
+          <ContactLink kind="email" value={text(installer.contact_email)} />
         </View>
         <View style={tw`flex-row items-center`} accessibilityLabel={`Telephone ${text(installer.contact_phone)}`}>
           <PhoneIcon size={20} color={primary} />
-          <AppText style={tw`ml-2`} text={text(installer.contact_phone)} />
+          <ContactLink kind="phone" value={text(installer.contact_phone)} />
         </View>
       </Card>
     </ScrollView>

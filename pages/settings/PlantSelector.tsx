@@ -7,7 +7,8 @@ import { SelectDropdown } from '../../components/kit/SelectDropdown';
 import { tw } from '../../components/kit/tw';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setCurrentPlant } from '../../store/plantOperations';
-import { displayName, selectCurrentPlant, selectPlants } from '../../store/plantSelectors';
+import { choosesBySearch, plantChoices } from '../../store/plantChoices';
+import { selectCurrentPlant, selectPlants } from '../../store/plantSelectors';
 
 /** Which plant the whole app shows; with one plant, just its name. */
 export function PlantSelector({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -17,15 +18,13 @@ export function PlantSelector({ style }: { style?: StyleProp<ViewStyle> }) {
   if (!items) return null;
   if (items.length <= 1) return <PlantNameCard plant={current} />;
 
-  const data = items
-    .filter((plant) => typeof plant?.id === 'number')
-    .map((plant) => ({ label: displayName(plant) || `Plant ${plant.id}`, value: plant.id }));
+  const data = plantChoices(items);
   return (
     <Card style={style}>
       <InstallerLogo installer={current?.installer} style={tw`w-full border-0 shadow-none`} />
       <SelectDropdown
         label="Select Plant"
-        searchable={false}
+        searchable={choosesBySearch(data.length)}
         disableSort
         data={data}
         value={current?.id}

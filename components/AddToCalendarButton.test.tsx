@@ -1,0 +1,115 @@
+/**
+ * @jest-environment ./components/testing/timeZoneEnvironment.js
+ * @jest-environment-options {"timezone": "Africa/Johannesburg"}
+ */
+import { act } from '@testing-library/react-native';
+import * as Calendar from 'expo-calendar';
+
+import { renderWithProviders } from '../app/testing/renderWithProviders';
+import type { Plant } from '../store/records';
+import { CALENDAR_MESSAGES } from './outageCalendarAction';
+import { OutageSheet } from './loadshedding/OutageSheet';
+import type { TimelineEvent } from './loadshedding/timelineLayout';
+import { appToast } from './feedback/toast';
+
+jest.mock('expo-calendar', () => ({
+  EntityTypes: { EVENT: 'event' },
+  requestCalendarPermissions: jest.fn(),
+  getCalendars: jest.fn(),
+}));
+const calendar = jest.mocked(Calendar);
+
+const outage: TimelineEvent = {
+  id: 42,
+  uid: 'ls-42',
+  stage: 4,
+  start: '2026-12-23T14:00:00.000Z',
+  end: '2026-12-23T16:30:00.000Z',
+};
+const plant: Plant = {
+  id: 1,
+  uid: 'a',
+  prevolt_enabled: true,
+  area: { id: 3, name: 'Cape Town Block 7' },
+};
+
+const createEvent = jest.fn();
+const calendars = (
+  ...list: { allowsModifications: boolean; isPrimary?: boolean; title: string }[]
+) =>
+  list.map((entry) => ({
+    ...entry,
+    createEvent: (details: unknown) => createEvent(entry.title, details),
+  }));
+
+let shown: jest.SpyInstance;
+beforeEach(() => {
+  createEvent.mockReset().mockResolvedValue({ id: 'e1' });
+  calendar.requestCalendarPermissions.mockResolvedValue({ granted: true } as never);
+  calendar.getCalendars.mockResolvedValue(
+    calendars(
+      { title: 'Holidays', allowsModifications: false, isPrimary: true },
+      { title: 'Family', allowsModifications: true },
+      { title: 'Mine', allowsModifications: true, isPrimary: true },
+    ) as never,
+  );
+  shown = jest.spyOn(appToast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function pressAdd(event: TimelineEvent = outage) {
+  const rendered = await renderWithProviders(
+    <OutageSheet event={event} onClose={() => undefined} />,
+    {
+      preloadedState: { plants: { status: 'SUCCESS', items: [plant], currentPlant: 1 } },
+    },
+  );
+  await rendered.user.press(rendered.screen.getByRole('button', { name: 'Add to calendar' }));
+  await act(async () => undefined);
+  return rendered;
+}
+
+it('asks for calendar access on the tap and writes the outage into the primary writable calendar', async () => {
+  expect(calendar.requestCalendarPermissions).not.toHaveBeenCalled();
+  await pressAdd();
+  expect(calendar.requestCalendarPermissions).toHaveBeenCalledTimes(1);
+  expect(createEvent).toHaveBeenCalledWith('Mine', {
+    title: 'Load shedding, Stage 4',
+    startDate: new Date('2026-12-23T14:00:00.000Z'),
+    endDate: new Date('2026-12-23T16:30:00.000Z'),
+    location: 'Cape Town Block 7',
+    notes: 'Load shedding, Stage 4 in Cape Town Block 7, 16:00 to 18:30.',
+    timeZone: 'Africa/Johannesburg',
+  });
+  expect(shown).toHaveBeenCalledWith(CALENDAR_MESSAGES.added.text, { type: 'success' });
+});
+
+it.each([
+  [
+    'access is refused',
+    () => calendar.requestCalendarPermissions.mockResolvedValue({ granted: false } as never),
+    'refused',
+  ],
+  [
+    'no calendar takes events',
+    () =>
+      calendar.getCalendars.mockResolvedValue(
+        calendars({ title: 'Holidays', allowsModifications: false }) as never,
+      ),
+    'noCalendar',
+  ],
+  ['the calendar fails', () => createEvent.mockRejectedValue(new Error('busy')), 'failed'],
+] as const)('says so plainly when %s, and writes nothing', async (_name, arrange, outcome) => {
+  arrange();
+  await pressAdd();
+  if (outcome !== 'failed') expect(createEvent).not.toHaveBeenCalled();
+  expect(shown).toHaveBeenCalledWith(CALENDAR_MESSAGES[outcome].text, { type: 'danger' });
+});
+
+it('offers nothing for an outage without usable times', async () => {
+  const { screen } = await renderWithProviders(
+    <OutageSheet event={{ ...outage, end: null }} onClose={() => undefined} />,
+    { preloadedState: { plants: { status: 'SUCCESS', items: [plant], currentPlant: 1 } } },
+  );
+  expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+});

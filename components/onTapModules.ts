@@ -1,0 +1,7 @@
+// Code that only a tap needs. The phone maps its one bundle from storage, so here
+// these are plain imports; on web (onTapModules.web.ts) they load on the tap.
+import * as historyExport from './historyExport';
+import * as outageCalendarAction from './outageCalendarAction';
+
+export const loadHistoryExport = async () => historyExport;
+export const loadOutageCalendarAction = async () => outageCalendarAction;

@@ -1,0 +1,69 @@
+import { useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { AppText } from '../../components/kit/AppText';
+import { DropdownList, type Anchor } from '../../components/kit/DropdownList';
+import { ChevronDownIcon } from '../../components/kit/icons';
+import { PlantNameCard } from '../../components/plant/PlantNameCard';
+import { colorOf } from '../../components/kit/theme';
+import { tw } from '../../components/kit/tw';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { choosesBySearch, plantChoices } from '../../store/plantChoices';
+import { setCurrentPlant } from '../../store/plantOperations';
+import { displayName, selectPlants } from '../../store/plantSelectors';
+import type { Plant } from '../../store/records';
+
+/**
+ * The plant's name on the dashboard. With more than one plant it opens the
+ * chooser that Settings offers, over the same list in the same order.
+ */
+export function PlantSwitcher({ plant }: { plant: Plant }) {
+  const dispatch = useAppDispatch();
+  const choices = plantChoices(useAppSelector(selectPlants));
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const control = useRef<View>(null);
+  if (choices.length <= 1) return <PlantNameCard plant={plant} />;
+
+  const name = displayName(plant) || 'Unnamed plant';
+  const chosen = choices.find((choice) => choice.value === plant.id);
+  const openList = () => {
+    control.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0) setAnchor({ x, y, width, height });
+    });
+    setOpen(true);
+  };
+
+  return (
+    <View>
+      <Pressable
+        ref={control}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, switch plant`}
+        accessibilityHint="Opens the list of your plants"
+        accessibilityState={{ expanded: open }}
+        onPress={openList}
+        style={tw`flex-row items-center justify-center rounded-md p-2`}
+      >
+        <AppText bold style={tw`text-center text-lg`} text={name} testID="plant-name" />
+        <View style={tw`ml-1`}>
+          <ChevronDownIcon size={18} color={colorOf('primary-500')} />
+        </View>
+      </Pressable>
+      {open ? (
+        <DropdownList
+          items={choices}
+          chosen={chosen}
+          anchor={anchor}
+          top={false}
+          searchable={choosesBySearch(choices.length)}
+          onPick={(item) => {
+            setOpen(false);
+            if (item.value !== plant.id) dispatch(setCurrentPlant(Number(item.value)));
+          }}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
