@@ -10,7 +10,7 @@ import { Card } from '../kit/Card';
 import { ChartLoading, ChartNoData } from './ChartPlaceholder';
 import { findAnswer, withAnswer } from './consumptionCache';
 import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
-import { HistoryFooter } from '../HistoryFooter';
+import { HistoryFooter } from './HistoryFooter';
 import {
   ENERGY_USE,
   GRID_POWER,

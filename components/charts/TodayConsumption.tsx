@@ -18,7 +18,7 @@ import {
   type Segment,
 } from './consumptionFigures';
 import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
-import { SavingsSlot } from '../savingsSlot';
+import { SavingsSlot } from './savingsSlot';
 import { BatteryIcon, GridIcon, PanelIcon } from '../flow/FlowIcons';
 import { colorOf } from '../kit/theme';
 import { currentTime, dayjs, type Dayjs } from '../utils/time';

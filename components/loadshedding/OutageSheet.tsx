@@ -6,7 +6,7 @@ import { chargeReasonsOf, chargeTargetOf, stageOf, weatherOf } from '../../store
 import { useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 import { finiteNumber, nonEmptyText } from '../../store/safeRead';
-import { AddToCalendarButton } from '../AddToCalendarButton';
+import { AddToCalendarButton } from './AddToCalendarButton';
 import { AppText } from '../kit/AppText';
 import { Card } from '../kit/Card';
 import { ChargeFactorChip } from './ChargeFactorChip';

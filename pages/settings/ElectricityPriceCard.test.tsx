@@ -10,7 +10,7 @@ import {
 } from './ElectricityPriceCard';
 import { parsePrice } from './priceInput';
 
-jest.mock('../../components/deviceLocale', () => ({ deviceLocale: () => 'en-ZA' }));
+jest.mock('../../components/utils/deviceLocale', () => ({ deviceLocale: () => 'en-ZA' }));
 
 const plants: Plant[] = [
   { id: 1, uid: 'a', name: 'Home' },

@@ -6,7 +6,7 @@ import { AppText } from '../../components/kit/AppText';
 import { AppButtonSize, Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { InputText } from '../../components/kit/InputText';
-import { currencySymbol, moneyText } from '../../components/localCurrency';
+import { currencySymbol, moneyText } from '../../components/utils/localCurrency';
 import { tw } from '../../components/kit/tw';
 import {
   electricityPricesActions,

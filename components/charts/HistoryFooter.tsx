@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { ConsumptionRecord, Plant } from '../store/records';
-import { Button, AppButtonSize } from './kit/Button';
-import type { HistoryPeriod } from './charts/historyChartData';
+import type { ConsumptionRecord, Plant } from '../../store/records';
+import { Button, AppButtonSize } from '../kit/Button';
+import type { HistoryPeriod } from './historyChartData';
 import { SavingsSlot } from './savingsSlot';
-import type { Dayjs } from './utils/time';
-import { useAppToast } from './feedback/toast';
-import { tw } from './kit/tw';
-import { loadHistoryExport } from './onTapModules';
+import type { Dayjs } from '../utils/time';
+import { useAppToast } from '../feedback/toast';
+import { tw } from '../kit/tw';
+import { loadHistoryExport } from '../utils/onTapModules';
 
 export const EXPORT_UNAVAILABLE_TEXT = 'Sharing files is not available on this phone.';
 export const EXPORT_FAILED_TEXT = 'The export could not be shared. Please try again.';

@@ -1,4 +1,4 @@
-import type { ConsumptionRecord } from '../store/records';
+import type { ConsumptionRecord } from '../../store/records';
 import {
   dayTotals,
   moneySaved,

@@ -1,7 +1,7 @@
 // What "Add to calendar" does once tapped: the event from the outage and the
 // plant's area, into the calendar, and the sentence that says how it went.
-import type { LoadsheddingArea, LoadsheddingInfo, Plant } from '../store/records';
-import { isObject, nonEmptyText } from '../store/safeRead';
+import type { LoadsheddingArea, LoadsheddingInfo, Plant } from '../../store/records';
+import { isObject, nonEmptyText } from '../../store/safeRead';
 import { outageCalendarEvent } from './calendarEvent';
 import { addOutageToCalendar, type CalendarOutcome } from './outageCalendar';
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { useAppSelector } from '../store/hooks';
-import { selectCurrentPlant } from '../store/plantSelectors';
-import { AppButtonSize, Button } from './kit/Button';
-import { loadOutageCalendarAction } from './onTapModules';
+import { useAppSelector } from '../../store/hooks';
+import { selectCurrentPlant } from '../../store/plantSelectors';
+import { AppButtonSize, Button } from '../kit/Button';
+import { loadOutageCalendarAction } from '../utils/onTapModules';
 import { outageSpan } from './outageSpan';
-import type { TimelineEvent } from './loadshedding/timelineLayout';
-import { useAppToast } from './feedback/toast';
+import type { TimelineEvent } from './timelineLayout';
+import { useAppToast } from '../feedback/toast';
 
 export const CALENDAR_LOAD_FAILED_TEXT = 'The outage could not be added to your calendar.';
 

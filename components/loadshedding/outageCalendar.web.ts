@@ -1,7 +1,7 @@
 // The browser has no calendar to write to: the outage comes as an .ics file to open.
 import type { OutageCalendarEvent } from './calendarEvent';
 import { icsFileName, outageIcs } from './icsFile';
-import { shareTextFile } from './shareFile';
+import { shareTextFile } from '../utils/shareFile';
 
 export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'noCalendar';
 

@@ -5,12 +5,12 @@
 import { act } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
 
-import { renderWithProviders } from '../app/testing/renderWithProviders';
-import type { Plant } from '../store/records';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import type { Plant } from '../../store/records';
 import { CALENDAR_MESSAGES } from './outageCalendarAction';
-import { OutageSheet } from './loadshedding/OutageSheet';
-import type { TimelineEvent } from './loadshedding/timelineLayout';
-import { appToast } from './feedback/toast';
+import { OutageSheet } from './OutageSheet';
+import type { TimelineEvent } from './timelineLayout';
+import { appToast } from '../feedback/toast';
 
 jest.mock('expo-calendar', () => ({
   EntityTypes: { EVENT: 'event' },

@@ -1,4 +1,4 @@
 // The actions behind "Export CSV" and "Add to calendar", kept together so that
 // on web they make one chunk, fetched on the first such tap.
-export { exportHistoryCsv } from './historyExport';
-export { addToCalendar } from './outageCalendarAction';
+export { exportHistoryCsv } from '../charts/historyExport';
+export { addToCalendar } from '../loadshedding/outageCalendarAction';

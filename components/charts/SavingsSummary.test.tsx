@@ -1,19 +1,19 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import {
   electricityPricesActions,
   type ElectricityPricesState,
-} from '../store/electricityPricesSlice';
-import type { Plant } from '../store/records';
-import { startFixture, type FixtureRequest } from '../store/testing/fixtureServer';
-import { ConsumptionProductionChart, PurchaseSoldGraph } from './charts/HistoryCharts';
+} from '../../store/electricityPricesSlice';
+import type { Plant } from '../../store/records';
+import { startFixture, type FixtureRequest } from '../../store/testing/fixtureServer';
+import { ConsumptionProductionChart, PurchaseSoldGraph } from './HistoryCharts';
 import { SET_PRICE_TEXT } from './SavingsSummary';
-import { quietToastNotice } from './testing/quietToastNotice';
-import { dayjs } from './utils/time';
-import { ConsumptionStats } from './charts/TodayConsumption';
+import { quietToastNotice } from '../testing/quietToastNotice';
+import { dayjs } from '../utils/time';
+import { ConsumptionStats } from './TodayConsumption';
 
-jest.mock('./deviceLocale', () => ({ deviceLocale: () => 'en-US' }));
+jest.mock('../utils/deviceLocale', () => ({ deviceLocale: () => 'en-US' }));
 
 const NOW = dayjs('2026-12-23T10:00:00').valueOf();
 const plant: Plant = { id: 5, uid: 'p5', name: 'Home', integration: { uid: 'victron' } };

@@ -1,6 +1,6 @@
-import type { ConsumptionRecord } from '../store/records';
+import type { ConsumptionRecord } from '../../store/records';
 import { csvCell, historyCsv, historyCsvFileName, safeFileNamePart } from './historyCsv';
-import { dayjs } from './utils/time';
+import { dayjs } from '../utils/time';
 
 const november = dayjs('2026-11-15T12:00:00');
 

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
-import { renderWithProviders } from '../app/testing/renderWithProviders';
-import type { Plant } from '../store/records';
-import { startFixture, type FixtureRequest } from '../store/testing/fixtureServer';
-import { ConsumptionProductionChart } from './charts/HistoryCharts';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import type { Plant } from '../../store/records';
+import { startFixture, type FixtureRequest } from '../../store/testing/fixtureServer';
+import { ConsumptionProductionChart } from './HistoryCharts';
 import { EXPORT_FAILED_TEXT, EXPORT_UNAVAILABLE_TEXT } from './HistoryFooter';
-import { quietToastNotice } from './testing/quietToastNotice';
-import { dayjs } from './utils/time';
-import { appToast } from './feedback/toast';
+import { quietToastNotice } from '../testing/quietToastNotice';
+import { dayjs } from '../utils/time';
+import { appToast } from '../feedback/toast';
 
 // The native modules, stood in for where the app meets them: what was written where.
 const written: { uri: string; text: string }[] = [];

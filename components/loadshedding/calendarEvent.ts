@@ -1,7 +1,7 @@
 // An outage as a calendar event: the fields the phone's calendar takes.
-import { stageOf } from '../store/forecastReaders';
-import type { LoadsheddingInfo } from '../store/records';
-import { nonEmptyText } from '../store/safeRead';
+import { stageOf } from '../../store/forecastReaders';
+import type { LoadsheddingInfo } from '../../store/records';
+import { nonEmptyText } from '../../store/safeRead';
 import { outageSpan } from './outageSpan';
 
 export interface OutageCalendarEvent {

@@ -1,6 +1,6 @@
-import type { LoadsheddingInfo } from '../store/records';
-import { isObject } from '../store/safeRead';
-import { parseTime, type Dayjs } from './utils/time';
+import type { LoadsheddingInfo } from '../../store/records';
+import { isObject } from '../../store/safeRead';
+import { parseTime, type Dayjs } from '../utils/time';
 
 /** An outage's start and end, or undefined when either is missing or they are out of order. */
 export function outageSpan(outage: LoadsheddingInfo): { start: Dayjs; end: Dayjs } | undefined {

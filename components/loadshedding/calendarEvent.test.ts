@@ -2,7 +2,7 @@
  * @jest-environment ./components/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timezone": "Africa/Johannesburg"}
  */
-import type { LoadsheddingInfo } from '../store/records';
+import type { LoadsheddingInfo } from '../../store/records';
 import { outageCalendarEvent } from './calendarEvent';
 import { foldLine, icsFileName, icsText, outageIcs } from './icsFile';
 

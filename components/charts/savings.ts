@@ -1,9 +1,9 @@
 // What the sun saved over a day, month or year: the share of consumption the
 // panels and the battery covered, and the money not paid to the grid.
-import { energyOf, isObject } from '../store/safeRead';
-import type { ConsumptionRecord } from '../store/records';
-import type { ElectricityPrice } from '../store/electricityPricesSlice';
-import type { Segment } from './charts/consumptionFigures';
+import { energyOf, isObject } from '../../store/safeRead';
+import type { ConsumptionRecord } from '../../store/records';
+import type { ElectricityPrice } from '../../store/electricityPricesSlice';
+import type { Segment } from './consumptionFigures';
 
 export interface EnergyTotals {
   consumed: number;

@@ -1,9 +1,9 @@
 // A month's or a year's records as a CSV file: one line per record, energies in kWh.
-import { isObject } from '../store/safeRead';
-import type { ConsumptionRecord } from '../store/records';
-import { plainNumber } from './charts/barChartLayout';
-import type { HistoryPeriod } from './charts/historyChartData';
-import type { Dayjs } from './utils/time';
+import { isObject } from '../../store/safeRead';
+import type { ConsumptionRecord } from '../../store/records';
+import { plainNumber } from './barChartLayout';
+import type { HistoryPeriod } from './historyChartData';
+import type { Dayjs } from '../utils/time';
 
 export const CSV_HEADER = [
   'Date',

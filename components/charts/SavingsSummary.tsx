@@ -3,12 +3,12 @@ import { useContext } from 'react';
 import { Pressable, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { selectElectricityPrice } from '../store/electricityPricesSlice';
-import { useAppSelector } from '../store/hooks';
-import type { ConsumptionRecord, Plant } from '../store/records';
-import { AppText } from './kit/AppText';
-import { moneyText } from './localCurrency';
-import type { Segment } from './charts/consumptionFigures';
+import { selectElectricityPrice } from '../../store/electricityPricesSlice';
+import { useAppSelector } from '../../store/hooks';
+import type { ConsumptionRecord, Plant } from '../../store/records';
+import { AppText } from '../kit/AppText';
+import { moneyText } from '../utils/localCurrency';
+import type { Segment } from './consumptionFigures';
 import {
   dayTotals,
   moneySaved,
@@ -16,7 +16,7 @@ import {
   selfSufficiency,
   selfSufficiencyText,
 } from './savings';
-import { tw } from './kit/tw';
+import { tw } from '../kit/tw';
 
 export const SET_PRICE_TEXT = 'Set your electricity price to see what you saved';
 
