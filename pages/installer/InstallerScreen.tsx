@@ -1,7 +1,6 @@
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { EnvelopeIcon, IdentificationIcon, PhoneIcon, UserCircleIcon } from '../../components/kit/icons';
 
-import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
 import { EmptyState } from '../../components/kit/EmptyState';
 import { InstallerLogo } from '../../components/plant/InstallerLogo';
