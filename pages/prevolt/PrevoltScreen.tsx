@@ -130,7 +130,12 @@ export function PrevoltScreen({ navigation }: Props) {
   // The settings home holds the area chooser: back down the settings stack to
   // it, whatever screen that tab was left on, instead of stacking another copy.
   const openSettings = useCallback(
-    () => navigation.navigate('Settings', { screen: 'SettingsOptions', pop: true }),
+    () =>
+      navigation.navigate('Settings', {
+        screen: 'SettingsOptions',
+        params: { revealArea: Date.now() },
+        pop: true,
+      }),
     [navigation],
   );
   if (!plant) return null;

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import {
   ArrowLeftStartOnRectangleIcon,
@@ -36,8 +36,15 @@ export function useConfirmLogout() {
 }
 
 /** The settings home: profile, plant and area, and the menu. */
-export function SettingsOptions({ navigation }: Props) {
+export function SettingsOptions({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
+  // Sent here to choose an area: the choosers come into view however far the home was scrolled.
+  const scroll = useRef<ScrollView>(null);
+  const choosersY = useRef(0);
+  const revealArea = route.params?.revealArea;
+  useEffect(() => {
+    if (revealArea) scroll.current?.scrollTo({ y: choosersY.current, animated: false });
+  }, [revealArea]);
   const user = useAppSelector(selectUser);
   const fetching = useAppSelector((state) => state.auth.status === 'FETCHING');
   const plant = useAppSelector(selectCurrentPlant);
@@ -64,22 +71,35 @@ export function SettingsOptions({ navigation }: Props) {
   if (!user) {
     return (
       <View style={tw`flex-1 items-center justify-center`}>
-        <ActivityIndicator size="large" color={colorOf('primary-500')} accessibilityLabel="Loading" />
+        <ActivityIndicator
+          size="large"
+          color={colorOf('primary-500')}
+          accessibilityLabel="Loading"
+        />
       </View>
     );
   }
 
-  const menuIcon = (Icon: typeof MegaphoneIcon) => <Icon size={26} color={colorOf('secondary-600')} />;
+  const menuIcon = (Icon: typeof MegaphoneIcon) => (
+    <Icon size={26} color={colorOf('secondary-600')} />
+  );
   return (
     <ScrollView
+      ref={scroll}
       contentContainerStyle={tw`p-4`}
       refreshControl={<RefreshControl refreshing={refreshing && fetching} onRefresh={refresh} />}
     >
       <ProfileCard user={user} style={tw`mb-4`} />
-      <Card style={tw`mb-4`}>
-        <PlantSelector style={tw`border-0 p-0 shadow-none`} />
-        <PlantArea plant={plant} />
-      </Card>
+      <View
+        onLayout={(event) => {
+          choosersY.current = Math.max(0, event.nativeEvent.layout.y - 16);
+        }}
+      >
+        <Card style={tw`mb-4`}>
+          <PlantSelector style={tw`border-0 p-0 shadow-none`} />
+          <PlantArea plant={plant} />
+        </Card>
+      </View>
       <ElectricityPriceCard key={plant?.id} plant={plant} />
       <Title text="Preferences" />
       <SettingsItem navigation={navigation} icon={menuIcon(MegaphoneIcon)}>

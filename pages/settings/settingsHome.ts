@@ -4,13 +4,18 @@ import { useCallback, useContext } from 'react';
 import type { TabParamList } from '../../app/navigation/types';
 
 /**
- * Opens the Settings tab on its home screen (plant and area choosers), whatever
- * screen its stack was left on: `pop` goes back to the home instead of pushing
- * another copy of it. Does nothing outside a navigator.
+ * Opens the Settings tab on its home screen with the plant and area choosers in
+ * view, whatever screen its stack was left on and however far the home was
+ * scrolled: `pop` goes back to the home instead of pushing another copy of it.
+ * Does nothing outside a navigator.
  */
 export function useOpenSettingsHome(): () => void {
   const navigation = useContext(NavigationContext) as NavigationProp<TabParamList> | undefined;
   return useCallback(() => {
-    navigation?.navigate('Settings', { screen: 'SettingsOptions', pop: true });
+    navigation?.navigate('Settings', {
+      screen: 'SettingsOptions',
+      params: { revealArea: Date.now() },
+      pop: true,
+    });
   }, [navigation]);
 }

@@ -1,5 +1,6 @@
 export type SettingsStackParamList = {
-  SettingsOptions: undefined;
+  /** `revealArea` (a new value each time) scrolls the area chooser into view. */
+  SettingsOptions: { revealArea?: number } | undefined;
   Notifications: undefined;
   'Other Users': undefined;
 };
