@@ -3,7 +3,9 @@ import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { OutageOutlookView } from '../../components/BatteryOutlook';
 import { Card } from '../../components/Card';
+import { ForecastAge, OfflineBar } from '../../components/DataAge';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from '../../components/HistoryCharts';
 import { InstallerLogo } from '../../components/InstallerLogo';
 import { LiveOverview } from '../../components/LiveOverview';
@@ -30,7 +32,7 @@ import {
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { PlantPicker } from './PlantPicker';
 import { todaysEvents } from './todayEvents';
-import { refreshForecast, useDashboardData } from './useDashboardData';
+import { FORECAST_POLL_MS, refreshForecast, useDashboardData } from './useDashboardData';
 
 export const NO_PLANTS_TEXT =
   "You don't have any plants yet. Ask your installer to invite you to manage your plant.";
@@ -52,7 +54,7 @@ function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingF
   );
 }
 
-function TimelineCard({ forecast }: { forecast: LoadsheddingForecast | null }) {
+function TimelineCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingForecast | null }) {
   const now = currentTime();
   const hasSchedule = !!forecast && Array.isArray(forecast.loadshedding_schedule);
   return (
@@ -61,6 +63,8 @@ function TimelineCard({ forecast }: { forecast: LoadsheddingForecast | null }) {
       <AppText bold style={tw`mb-2 text-primary-500`} text={dayjs(now).format('dddd, Do MMMM')} />
       {hasSchedule ? <LoadsheddingTimeline loadsheddingSchedule={todaysEvents(forecast, now)} /> : null}
       {nextEventOf(forecast) ? <ChargingChip loadshedding={forecast} /> : null}
+      <OutageOutlookView plant={plant} event={nextEventOf(forecast)} />
+      <ForecastAge pollMs={FORECAST_POLL_MS} />
     </Card>
   );
 }
@@ -85,6 +89,7 @@ function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
       contentContainerStyle={tw`gap-4 p-4 pb-20`}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch(refreshForecast())} />}
     >
+      <OfflineBar feeds={['live', 'forecast']} />
       <InstallerLogo installer={installerOf(plant)} />
       <PlantNameCard plant={plant} />
       <StatusCard plant={plant} forecast={forecast} />
@@ -111,7 +116,7 @@ function BelowTheFold({
           <Weather weatherData={weather} />
         </Card>
       ) : null}
-      <TimelineCard forecast={forecast} />
+      <TimelineCard plant={plant} forecast={forecast} />
       {showsConsumptionCard(plant) ? (
         <Card>
           <Title type={TitleSizes.medium} text="Today's Consumption" />

@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Card } from '../../components/Card';
 import { Chip } from '../../components/Chip';
+import { OfflineBar } from '../../components/DataAge';
 import { LoadsheddingTimeline } from '../../components/LoadsheddingTimeline';
 import { colorOf } from '../../components/theme';
 import { currentTime, dayjs } from '../../components/time';
@@ -74,6 +75,7 @@ export function LoadsheddingScreen() {
       contentContainerStyle={tw`px-4 pt-4 pb-20`}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => fetchSchedule(false)} />}
     >
+      <OfflineBar feeds={['allForecast']} style={tw`mb-4`} />
       <Card
         title={dayjs(day).format('dddd, Do MMMM YYYY')}
         rightSlot={
