@@ -16,6 +16,7 @@ import { getProfile, LogOut } from '../../store/authOperations';
 import { selectUser } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
+import { BatteryCapacityCard } from './BatteryCapacityCard';
 import { PlantArea } from './PlantArea';
 import { PlantSelector } from './PlantSelector';
 import { ProfileCard } from './ProfileCard';
@@ -79,6 +80,7 @@ export function SettingsOptions({ navigation }: Props) {
         <PlantSelector style={tw`border-0 p-0 shadow-none`} />
         <PlantArea plant={plant} />
       </Card>
+      <BatteryCapacityCard />
       <Title text="Preferences" />
       <SettingsItem navigation={navigation} icon={menuIcon(MegaphoneIcon)}>
         Notifications
