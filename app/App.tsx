@@ -13,6 +13,8 @@ import { KitShowcase } from '../components/KitShowcase';
 import { ToastItem } from '../components/ToastItem';
 import { tw } from '../components/tw';
 import { persistor, store } from '../store/device';
+import { whenRestored } from '../store/makeStore';
+import { startReminderSync } from './reminderSync';
 import { initCrashReporting } from './crashReporting';
 import { Render } from './Render';
 import { isShowcaseRequested } from './showcase';
@@ -22,6 +24,8 @@ import { appToast, TOAST_SETTINGS } from '../components/toast';
 // created and restoring begins, crash reporting starts, the client gets the store.
 initCrashReporting();
 injectStore(store);
+// Outage reminders follow the restored choice, forecast and plant from then on.
+whenRestored(persistor).then(() => startReminderSync(store));
 
 export default function App() {
   injectToast(appToast);

@@ -29,11 +29,12 @@ export function OfflineBar({ feeds, style }: { feeds: Feed[]; style?: StyleProp<
   );
 }
 
-/** "Forecast from 14:05" once the held forecast is older than `pollMs`. */
+/** "Forecast from 14:05" once the held forecast is older than `pollMs` or its last poll went unanswered. */
 export function ForecastAge({ pollMs }: { pollMs: number }) {
   const receivedAt = useAppSelector((state) => finiteNumber(state.freshness?.forecast?.receivedAt));
-  // Redrawn on every poll's outcome, answered or not, so the age is current enough.
-  useAppSelector((state) => state.freshness?.forecast?.unanswered);
-  if (receivedAt === undefined || currentTime() - receivedAt <= pollMs) return null;
+  // A poll that got no answer leaves the held forecast one interval old at least.
+  const unanswered = useAppSelector((state) => state.freshness?.forecast?.unanswered === true);
+  if (receivedAt === undefined) return null;
+  if (!unanswered && currentTime() - receivedAt <= pollMs) return null;
   return <AppText style={tw`text-sm text-gray-500`} text={`Forecast from ${clock(receivedAt)}`} />;
 }

@@ -66,7 +66,9 @@ test.describe('offline', () => {
       `Offline · showing data from ${arrived}`,
     );
 
-    await page.unroute(/\/api\/plants\/\d+\/(realtime|loadshedding)/, cut);
+    await expect(page.getByText(`Forecast from ${arrived}`).filter({ visible: true })).toBeVisible();
+
+  await page.unroute(/\/api\/plants\/\d+\/(realtime|loadshedding)/, cut);
     // The live values answer again first; the forecast is still the old one until its next poll.
     await advanceClocks(page, server, MINUTE);
     await expect(bar.filter({ visible: true })).toBeVisible();

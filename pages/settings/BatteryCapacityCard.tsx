@@ -66,10 +66,11 @@ export function BatteryCapacityCard() {
         </View>
       ) : null}
       <AppText style={tw`mb-2 text-sm text-gray-500`} text={learned} />
-      <View style={tw`flex-row items-end gap-2`}>
+      <AppText bold style={tw`mb-1 text-sm`} text="Usable capacity (kWh)" />
+      <View style={tw`flex-row items-center gap-2`}>
         <InputText
           style={tw`flex-1`}
-          label="Usable capacity (kWh)"
+          accessibilityLabel="Usable capacity (kWh)"
           placeholder="e.g. 13.5"
           type="decimal-pad"
           value={text}
