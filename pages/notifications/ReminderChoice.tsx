@@ -65,7 +65,8 @@ export function ReminderChoice() {
               key={option}
               accessibilityRole="radio"
               accessibilityLabel={optionLabel(option)}
-              accessibilityState={{ checked: selected, disabled: asking }}
+              aria-checked={selected}
+              aria-disabled={asking}
               onPress={() => choose(option)}
               style={tw.style(
                 'flex-1 items-center rounded-md border-2 border-primary-500 py-2',
