@@ -65,9 +65,21 @@ describe('runtime in "System Overview"', () => {
       'Battery lasts about 6 h 40 min at current use',
       'Battery expected to last about 6 hours 40 minutes at current use, down to the 30 percent savings-mode minimum',
     ],
-  ])('%s', async (_name, shownPlant, batteryOutlook, text, label) => {
+    [
+      'to 0 % during load shedding, whatever the savings-mode minimum',
+      plant({ prevolt_enabled: true, base_soc: 30 }),
+      battery(),
+      'Battery lasts about 5 h 50 min at current use',
+      'Battery expected to last about 5 hours 50 minutes at current use, down to 0 percent',
+      true,
+    ],
+  ])('%s', async (_name, shownPlant, batteryOutlook, text, label, outageNow = false) => {
+    const plants = {
+      status: 'SUCCESS' as const,
+      loadshedding: { currently_loadshedding: outageNow },
+    };
     await renderWithProviders(<BatteryRuntime plant={shownPlant} />, {
-      preloadedState: { batteryOutlook },
+      preloadedState: { batteryOutlook, plants },
     });
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByLabelText(label)).toBeOnTheScreen();

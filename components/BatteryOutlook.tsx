@@ -7,6 +7,7 @@ import { selectPlantBattery } from '../store/batteryOutlookSelectors';
 import { batteryViewOf } from '../store/batteryOutlookSlice';
 import { useAppSelector } from '../store/hooks';
 import { plantIdOf } from '../store/operationSupport';
+import { selectLoadshedding } from '../store/plantSelectors';
 import type { LoadsheddingInfo, Plant } from '../store/records';
 import type { Maybe } from '../store/safeRead';
 import { AppText } from './AppText';
@@ -37,7 +38,10 @@ function FigureText({ figure, style, bold }: { figure: Figure; style?: object; b
 /** "Battery lasts about …" while the battery is discharging; nothing otherwise. */
 export function BatteryRuntime({ plant }: { plant: Maybe<Plant> }) {
   const battery = useBatteryView(plant);
-  const outlook = runtimeOutlook(battery, plant);
+  const outageNow = useAppSelector(
+    (state) => selectLoadshedding(state)?.currently_loadshedding === true,
+  );
+  const outlook = runtimeOutlook(battery, plant, outageNow);
   if (!outlook) return null;
   if (outlook.kind === 'learning') {
     return (

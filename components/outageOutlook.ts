@@ -58,16 +58,21 @@ export type RuntimeOutlook =
   | { kind: 'learning' }
   | { kind: 'runtime'; ms: number; reserve: number; savings: boolean };
 
-/** How long the battery lasts at its present draw; undefined unless it is discharging. */
+/**
+ * How long the battery lasts at its present draw; undefined unless it is
+ * discharging. During load shedding the reserve is what carries the house, so
+ * the battery then counts down to 0 %.
+ */
 export function runtimeOutlook(
   battery: BatteryView,
   plant: Maybe<Plant>,
+  outageNow = false,
 ): RuntimeOutlook | undefined {
   const { soc, batteryPower, capacityWh } = battery;
   if (soc === undefined || batteryPower === undefined || batteryPower <= DISCHARGING_W)
     return undefined;
   if (capacityWh === undefined) return { kind: 'learning' };
-  const reserve = reserveOf(plant);
+  const reserve = outageNow ? { level: 0, savings: false } : reserveOf(plant);
   if (soc <= reserve.level) return undefined;
   const hours = (((soc - reserve.level) / 100) * capacityWh) / batteryPower;
   return {
