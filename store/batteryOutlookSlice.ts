@@ -90,6 +90,7 @@ const batteryOutlookSlice = createSlice({
         plantOf(state, plantId).enteredKwh = kWh;
     },
     CLEAR_CAPACITY(state, action: PayloadAction<number>) {
+      if (!Number.isFinite(action.payload)) return;
       const plant = isRecord(state.plants) ? state.plants[String(action.payload)] : undefined;
       if (isRecord(plant)) delete plant.enteredKwh;
     },

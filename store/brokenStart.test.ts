@@ -144,7 +144,16 @@ describe('a state file that is not what the app wrote last', () => {
       current: undefined,
     });
     const after = await expectRecovers(made, dir);
-    expect(Object.keys(after).sort()).toEqual(['_persist', 'areas', 'auth', 'common', 'plants']);
+    expect(Object.keys(after).sort()).toEqual([
+      '_persist',
+      'areas',
+      'auth',
+      'batteryOutlook',
+      'common',
+      'freshness',
+      'plants',
+      'reminders',
+    ]);
     expect(readFileSync(join(dir, STATE_FILE), 'utf8')).not.toContain('settings');
   });
 
