@@ -6,6 +6,20 @@ import type { Reminder } from './outageReminders';
 
 const PREFIX = 'outage-reminder:';
 
+// A reminder due while the app is open shows as a banner too; other
+// notifications keep the system's default of not showing in the foreground.
+Notifications.setNotificationHandler?.({
+  handleNotification: async (notification) => {
+    const ours = notification.request.identifier.startsWith(PREFIX);
+    return {
+      shouldShowBanner: ours,
+      shouldShowList: ours,
+      shouldPlaySound: ours,
+      shouldSetBadge: false,
+    };
+  },
+});
+
 export async function hasReminderPermission(): Promise<boolean> {
   const { status } = await Notifications.getPermissionsAsync();
   return status === 'granted';
