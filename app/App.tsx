@@ -13,6 +13,8 @@ import { KitShowcase } from '../components/kit/KitShowcase';
 import { ToastItem } from '../components/feedback/ToastItem';
 import { tw } from '../components/kit/tw';
 import { persistor, store } from '../store/device';
+import { whenRestored } from '../store/makeStore';
+import { startReminderSync } from './reminderSync';
 import { initCrashReporting } from './crashReporting';
 import { holdPageStill } from './pageFrame';
 import { Render } from './Render';
@@ -24,6 +26,8 @@ import { appToast, TOAST_SETTINGS } from '../components/feedback/toast';
 initCrashReporting();
 injectStore(store);
 holdPageStill();
+// Outage reminders follow the restored choice, forecast and plant from then on.
+whenRestored(persistor).then(() => startReminderSync(store));
 
 export default function App() {
   injectToast(appToast);

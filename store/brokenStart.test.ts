@@ -148,9 +148,12 @@ describe('a state file that is not what the app wrote last', () => {
       '_persist',
       'areas',
       'auth',
+      'batteryOutlook',
       'common',
       'electricityPrices',
+      'freshness',
       'plants',
+      'reminders',
     ]);
     expect(readFileSync(join(dir, STATE_FILE), 'utf8')).not.toContain('settings');
   });

@@ -1,6 +1,9 @@
 import * as fc from 'fast-check';
 
 import { areasActions, initialAreasState } from './areasSlice';
+import { batteryOutlookActions, batteryViewOf } from './batteryOutlookSlice';
+import { freshnessActions, offlineSince } from './freshnessSlice';
+import { leadOf, remindersActions } from './remindersSlice';
 import { getAreas } from './areaOperations';
 import { getProfile, login, refreshToken, resetPassword, updateProfile } from './authOperations';
 import { authActions, initialAuthState } from './authSlice';
@@ -95,6 +98,17 @@ const anyState: fc.Arbitrary<RootReducerState> = fc.record({
     }),
     junk,
   ) as fc.Arbitrary<ElectricityPricesState>,
+  batteryOutlook: fc.record({
+    plants: fc.oneof(fc.constant({}), junk, fc.dictionary(fc.constantFrom('1', '2'), junk)),
+  }) as fc.Arbitrary<never>,
+  freshness: fc.oneof(
+    fc.constant({}),
+    junk,
+    fc.record({ live: junk, forecast: junk }),
+  ) as fc.Arbitrary<never>,
+  reminders: fc.record({
+    leadMinutes: fc.oneof(fc.constantFrom(0, 15), junk),
+  }) as fc.Arbitrary<never>,
 });
 
 // Every action of every slice, each with a payload as bad as an answer could make it.
@@ -134,11 +148,34 @@ const anyAction = fc.oneof(
   fc
     .oneof(fc.integer({ min: 1, max: 3 }), junk)
     .map((id) => electricityPricesActions.CLEAR_PRICE(id as number)),
+  fc
+    .record({
+      plantId: fc.oneof(fc.constantFrom(1, 2), junk),
+      data: recordOrJunk(arbs.realtime),
+      arrivedAt: fc.constant(NOW),
+    })
+    .map((payload) => batteryOutlookActions.READING(payload as never)),
+  fc
+    .record({ plantId: fc.oneof(fc.constantFrom(1, 2), junk), kWh: fc.oneof(fc.double(), junk) })
+    .map((payload) => batteryOutlookActions.SET_CAPACITY(payload as never)),
+  fc
+    .oneof(fc.constantFrom(1, 2), junk)
+    .map((id) => batteryOutlookActions.CLEAR_CAPACITY(id as never)),
+  fc
+    .oneof(fc.constantFrom(0, 15, 30, 60), junk)
+    .map((lead) => remindersActions.SET_LEAD(lead as never)),
+  fc.constantFrom('live', 'forecast').map((feed) => freshnessActions.UNANSWERED(feed as never)),
+  fc
+    .constantFrom('live', 'forecast')
+    .map((feed) => freshnessActions.ANSWERED({ feed: feed as never, at: NOW })),
 );
 
 /** Every safe reader over the whole state. */
 function readEverything(state: RootState, now: number): void {
   const plant = read.selectCurrentPlant(state);
+  batteryViewOf((state.batteryOutlook?.plants as Record<string, never> | undefined)?.['1']);
+  offlineSince(state.freshness, ['live', 'forecast']);
+  leadOf(state.reminders);
   read.selectDisplayName(state);
   for (const each of [plant, ...(read.selectPlants(state) ?? [])]) {
     read.displayName(each);

@@ -1,3 +1,5 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { isAxiosError } from 'axios';
 import dayjs, { type ConfigType } from 'dayjs';
 
 import { http, plantHeaders } from '../api/client';
@@ -12,6 +14,8 @@ import {
   type PlantRef,
   UnexpectedAnswerError,
 } from './operationSupport';
+import { batteryOutlookActions } from './batteryOutlookSlice';
+import { freshnessActions, type Feed } from './freshnessSlice';
 import { isCurrentPlant } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
 import type {
@@ -22,6 +26,12 @@ import type {
   RealtimeData,
 } from './records';
 import type { Maybe } from './safeRead';
+
+/** Marks a feed as offline when a request of it got no answer at all. */
+function noteFailure(dispatch: (action: UnknownAction) => unknown, feed: Feed, error: unknown) {
+  const answered = !isAxiosError(error) || !!error.response;
+  if (!answered) dispatch(freshnessActions.UNANSWERED(feed));
+}
 
 // Requests about one plant. Answers that write the slice are dropped when the
 // user switched plants while they were on the way: they belong to the old plant.
@@ -38,14 +48,22 @@ function requirePlant(
 /** The plant's live values. Fails with the failed answer's body, or nothing when no answer came. */
 export const getRealtimeData =
   (plant: Maybe<PlantRef>): AppThunk<Promise<RealtimeData>> =>
-  async (_dispatch, getState) => {
+  async (dispatch, getState) => {
     try {
       const { id, uid } = requirePlant('Realtime data', plant);
       const { data } = await http.get(url(endpoints.realtime(id)), {
         headers: plantHeaders(getState().auth.token, uid),
       });
-      return requireObject<RealtimeData>('Realtime data', data);
+      const live = requireObject<RealtimeData>('Realtime data', data);
+      const arrivedAt = Date.now();
+      // Every reading also teaches the phone the plant's battery.
+      dispatch(batteryOutlookActions.READING({ plantId: id, data: live, arrivedAt }));
+      if (isCurrentPlant(getState(), id)) {
+        dispatch(freshnessActions.ANSWERED({ feed: 'live', at: arrivedAt }));
+      }
+      return live;
     } catch (error) {
+      noteFailure(dispatch, 'live', error);
       logFailure('Realtime data fetch', error);
       throw failureBody(error);
     }
@@ -125,9 +143,16 @@ export const getLoadshedding =
             ? plantsActions.SET_LOADSHEDDING(forecast)
             : plantsActions.SET_ALL_LOADSHEDDING(forecast),
         );
+        dispatch(
+          freshnessActions.ANSWERED({
+            feed: activeOnly ? 'forecast' : 'allForecast',
+            at: Date.now(),
+          }),
+        );
       }
       return forecast;
     } catch (error) {
+      noteFailure(dispatch, activeOnly ? 'forecast' : 'allForecast', error);
       logFailure('Forecast fetch', error);
       throw error;
     }

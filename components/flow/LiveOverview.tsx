@@ -10,6 +10,7 @@ import { hasReading, stillCurrent } from '../../store/plantSelectors';
 import type { Plant, RealtimeData } from '../../store/records';
 import type { Maybe } from '../../store/safeRead';
 import { AppText } from '../kit/AppText';
+import { BatteryRuntime } from '../BatteryOutlook';
 import { Card } from '../kit/Card';
 import { PowerFlow } from './PowerFlow';
 import { colorOf } from '../kit/theme';
@@ -114,6 +115,7 @@ export function PlantRealtimeStats({ plant, focused }: PlantRealtimeStatsProps) 
         style={tw`mt-2 text-center text-sm text-gray-400`}
         text={lastUpdatedText(data.last_update, now)}
       />
+      <BatteryRuntime plant={plant} />
     </View>
   );
 }

@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { XMarkIcon } from '../kit/icons';
 
-import { chargeReasonsOf, chargeTargetOf, stageOf, weatherOf } from '../../store/forecastReaders';
+import { chargeReasonsOf, chargeTargetOf, nextEventOf, stageOf, weatherOf } from '../../store/forecastReaders';
 import { useAppSelector } from '../../store/hooks';
-import { selectCurrentPlant } from '../../store/plantSelectors';
+import { selectCurrentPlant, selectLoadshedding } from '../../store/plantSelectors';
 import { finiteNumber, nonEmptyText } from '../../store/safeRead';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { AppText } from '../kit/AppText';
+import { OutageOutlookView } from '../BatteryOutlook';
 import { Card } from '../kit/Card';
 import { ChargeFactorChip } from './ChargeFactorChip';
 import { Chip, chipSizes, chipTypes } from '../kit/Chip';
@@ -43,6 +44,11 @@ function LabelledChip({
   );
 }
 
+function sameStart(a: { start?: unknown } | undefined, b: { start?: unknown }): boolean {
+  const at = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
+  return !!a && Number.isFinite(at(b.start)) && at(a.start) === at(b.start);
+}
+
 export interface OutageSheetProps {
   /** The event of the working copy, so its charging start is the snapped one. */
   event: TimelineEvent;
@@ -51,7 +57,10 @@ export interface OutageSheetProps {
 
 /** The details of one outage: times, stage, weather, charge target and its factors. */
 export function OutageSheet({ event, onClose }: OutageSheetProps) {
-  const enabled = useAppSelector(selectCurrentPlant)?.prevolt_enabled === true;
+  const plant = useAppSelector(selectCurrentPlant);
+  const enabled = plant?.prevolt_enabled === true;
+  // The outlook reaches as far as the next outage only: beyond it the use is a guess.
+  const isNext = useAppSelector((state) => sameStart(nextEventOf(selectLoadshedding(state)), event));
   const special = nonEmptyText(event.special_type);
   const extraInfo = special ? nonEmptyText(event.extra_info) : undefined;
   const weather = weatherOf(event)[0];
@@ -104,6 +113,11 @@ export function OutageSheet({ event, onClose }: OutageSheetProps) {
           {weather ? (
             <Card style={tw`mb-4`}>
               <Weather weatherData={weather} />
+            </Card>
+          ) : null}
+          {isNext ? (
+            <Card title="Battery Outlook" style={tw`mb-4`}>
+              <OutageOutlookView plant={plant} event={event} />
             </Card>
           ) : null}
           {enabled ? null : (

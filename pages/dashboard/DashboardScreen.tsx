@@ -3,7 +3,9 @@ import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
+import { OutageOutlookView } from '../../components/BatteryOutlook';
 import { Card } from '../../components/kit/Card';
+import { ForecastAge, OfflineBar } from '../../components/DataAge';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from '../../components/charts/HistoryCharts';
 import { InstallerLogo } from '../../components/plant/InstallerLogo';
 import { LiveOverview } from '../../components/flow/LiveOverview';
@@ -30,7 +32,7 @@ import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { PlantPicker } from './PlantPicker';
 import { PlantSwitcher } from './PlantSwitcher';
 import { todaysEvents } from './todayEvents';
-import { refreshForecast, useDashboardData } from './useDashboardData';
+import { FORECAST_POLL_MS, refreshForecast, useDashboardData } from './useDashboardData';
 
 export const NO_PLANTS_TEXT =
   "You don't have any plants yet. Ask your installer to invite you to manage your plant.";
@@ -52,7 +54,7 @@ function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingF
   );
 }
 
-function TimelineCard({ forecast }: { forecast: LoadsheddingForecast | null }) {
+function TimelineCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingForecast | null }) {
   const now = currentTime();
   const hasSchedule = !!forecast && Array.isArray(forecast.loadshedding_schedule);
   const next = nextEventOf(forecast);
@@ -62,6 +64,8 @@ function TimelineCard({ forecast }: { forecast: LoadsheddingForecast | null }) {
       <AppText bold style={tw`mb-2 text-primary-500`} text={dayjs(now).format('dddd, Do MMMM')} />
       {hasSchedule ? <LoadsheddingTimeline loadsheddingSchedule={todaysEvents(forecast, now)} /> : null}
       {next ? <ChargingChip loadshedding={next} /> : null}
+      <OutageOutlookView plant={plant} event={next} />
+      <ForecastAge pollMs={FORECAST_POLL_MS} />
     </Card>
   );
 }
@@ -86,6 +90,7 @@ function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
       contentContainerStyle={tw`gap-4 p-4 pb-20`}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch(refreshForecast())} />}
     >
+      <OfflineBar feeds={['live', 'forecast']} />
       <InstallerLogo installer={installerOf(plant)} />
       <PlantSwitcher plant={plant} />
       <StatusCard plant={plant} forecast={forecast} />
@@ -112,7 +117,7 @@ function BelowTheFold({
           <Weather weatherData={weather} />
         </Card>
       ) : null}
-      <TimelineCard forecast={forecast} />
+      <TimelineCard plant={plant} forecast={forecast} />
       {showsConsumptionCard(plant) ? (
         <Card>
           <Title type={TitleSizes.medium} text="Today's Consumption" />

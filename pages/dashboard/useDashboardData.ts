@@ -4,15 +4,20 @@ import { useStore } from 'react-redux';
 import { getProfile } from '../../store/authOperations';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk, RootState } from '../../store/makeStore';
-import { getLoadshedding } from '../../store/plantOperations';
+import { getLoadshedding, getRealtimeData } from '../../store/plantOperations';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 
 export const FORECAST_POLL_MS = 120_000;
 
-/** The forecast of whichever plant is current when it runs (pull-to-refresh). */
+/**
+ * The forecast of whichever plant is current when it runs (pull-to-refresh),
+ * and one live reading, so an offline screen tries both at once.
+ */
 export const refreshForecast = (): AppThunk<void> => (dispatch, getState) => {
   const plant = selectCurrentPlant(getState());
-  if (plant) dispatch(getLoadshedding(plant)).catch(() => undefined);
+  if (!plant) return;
+  dispatch(getLoadshedding(plant)).catch(() => undefined);
+  dispatch(getRealtimeData(plant)).catch(() => undefined);
 };
 
 /**

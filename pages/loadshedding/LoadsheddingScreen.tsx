@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
 import { Chip } from '../../components/kit/Chip';
+import { OfflineBar } from '../../components/DataAge';
 import { EmptyState } from '../../components/kit/EmptyState';
 import { MapPinIcon } from '../../components/kit/icons';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
@@ -97,6 +98,7 @@ export function LoadsheddingScreen() {
       contentContainerStyle={tw`px-4 pt-4 pb-20`}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => fetchSchedule(false)} />}
     >
+      <OfflineBar feeds={['allForecast']} style={tw`mb-4`} />
       <Card
         title={dayjs(day).format('dddd, Do MMMM YYYY')}
         rightSlot={

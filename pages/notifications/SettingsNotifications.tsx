@@ -11,6 +11,7 @@ import { updateProfile } from '../../store/authOperations';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectUser } from '../../store/authSlice';
 import { NotificationItem } from './NotificationItem';
+import { ReminderChoice } from './ReminderChoice';
 import { isPermissionGranted, requestPermission } from './push';
 import { useDelayedSave } from '../../components/utils/useDelayedSave';
 
@@ -90,6 +91,7 @@ export function SettingsNotifications() {
     <ScrollView contentContainerStyle={tw`p-4`}>
       <Title text="App Notifications" />
       <AppText style={tw`mb-4`} text="Choose which notifications you would like to receive." />
+      <ReminderChoice />
       {!permitted ? (
         <Card style={tw`mb-4`}>
           <View style={tw`flex-row items-center justify-between`}>

@@ -16,6 +16,7 @@ import { getProfile, LogOut } from '../../store/authOperations';
 import { selectUser } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
+import { BatteryCapacityCard } from './BatteryCapacityCard';
 import { ElectricityPriceCard } from './ElectricityPriceCard';
 import { PlantArea } from './PlantArea';
 import { PlantSelector } from './PlantSelector';
@@ -101,6 +102,7 @@ export function SettingsOptions({ navigation, route }: Props) {
         </Card>
       </View>
       <ElectricityPriceCard key={plant?.id} plant={plant} />
+      <BatteryCapacityCard />
       <Title text="Preferences" />
       <SettingsItem navigation={navigation} icon={menuIcon(MegaphoneIcon)}>
         Notifications

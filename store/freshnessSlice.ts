@@ -1,0 +1,59 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { authActions } from './authSlice';
+import { isObject } from './safeRead';
+
+/** The data feeds whose age a screen shows. */
+export type Feed = 'live' | 'forecast' | 'allForecast';
+
+export interface FeedState {
+  /** When the data now shown arrived. */
+  receivedAt?: number;
+  /** The last request got no answer at all (not a refusal: no answer). */
+  unanswered?: boolean;
+}
+
+export type FreshnessState = Partial<Record<Feed, FeedState>>;
+
+export const initialFreshnessState: FreshnessState = {};
+
+const freshnessSlice = createSlice({
+  name: 'freshness',
+  initialState: initialFreshnessState,
+  reducers: {
+    ANSWERED: (state, action: PayloadAction<{ feed: Feed; at: number }>) => ({
+      ...(isObject(state) ? state : {}),
+      [action.payload.feed]: { receivedAt: action.payload.at, unanswered: false },
+    }),
+    UNANSWERED: (state, action: PayloadAction<Feed>) => {
+      const held = isObject(state) ? state : {};
+      const feed = held[action.payload];
+      return { ...held, [action.payload]: { ...(isObject(feed) ? feed : {}), unanswered: true } };
+    },
+  },
+  extraReducers: (builder) => {
+    builder.addCase(authActions.LOG_OUT, () => initialFreshnessState);
+  },
+});
+
+export const freshnessActions = freshnessSlice.actions;
+export default freshnessSlice.reducer;
+
+/**
+ * When any of the feeds' last request got no answer: the arrival time of the
+ * oldest data still shown (undefined when nothing had arrived). Null while online.
+ */
+export function offlineSince(
+  state: FreshnessState | undefined,
+  feeds: Feed[],
+): number | null | undefined {
+  if (!isObject(state)) return null;
+  const stale = feeds
+    .map((feed) => state[feed])
+    .filter((feed) => isObject(feed) && feed.unanswered === true);
+  if (!stale.length) return null;
+  const times = stale
+    .map((feed) => feed?.receivedAt as unknown)
+    .filter((t): t is number => Number.isFinite(t));
+  return times.length ? Math.min(...times) : undefined;
+}
