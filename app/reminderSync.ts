@@ -2,8 +2,8 @@
 // current plant and the user's choice call for: on every change of the three
 // (and at sign-out, when the choice resets to off) it cancels what is no longer
 // wanted and schedules what is missing, one pass at a time.
-import { plannedReminders, type Reminder } from '../components/outageReminders';
-import * as deviceScheduler from '../components/reminderScheduler';
+import { plannedReminders, type Reminder } from '../components/reminders/outageReminders';
+import * as deviceScheduler from '../components/reminders/reminderScheduler';
 import { selectPlantBattery } from '../store/batteryOutlookSelectors';
 import type { RootState } from '../store/makeStore';
 import { selectCurrentPlant, selectLoadshedding } from '../store/plantSelectors';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { LEARNING_TEXT } from '../components/outageOutlook';
+import { LEARNING_TEXT } from '../components/outlook/outageOutlook';
 import type { RunningServer } from '../server';
 import { advanceClocks, expect, signIn, test } from './fixtures';
 

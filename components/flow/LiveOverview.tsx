@@ -10,7 +10,7 @@ import { hasReading, stillCurrent } from '../../store/plantSelectors';
 import type { Plant, RealtimeData } from '../../store/records';
 import type { Maybe } from '../../store/safeRead';
 import { AppText } from '../kit/AppText';
-import { BatteryRuntime } from '../BatteryOutlook';
+import { BatteryRuntime } from '../outlook/BatteryOutlook';
 import { Card } from '../kit/Card';
 import { PowerFlow } from './PowerFlow';
 import { colorOf } from '../kit/theme';

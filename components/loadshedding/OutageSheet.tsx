@@ -8,7 +8,7 @@ import { selectCurrentPlant, selectLoadshedding } from '../../store/plantSelecto
 import { finiteNumber, nonEmptyText } from '../../store/safeRead';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { AppText } from '../kit/AppText';
-import { OutageOutlookView } from '../BatteryOutlook';
+import { OutageOutlookView } from '../outlook/BatteryOutlook';
 import { Card } from '../kit/Card';
 import { ChargeFactorChip } from './ChargeFactorChip';
 import { Chip, chipSizes, chipTypes } from '../kit/Chip';

@@ -3,9 +3,9 @@ import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
-import { OutageOutlookView } from '../../components/BatteryOutlook';
+import { OutageOutlookView } from '../../components/outlook/BatteryOutlook';
 import { Card } from '../../components/kit/Card';
-import { ForecastAge, OfflineBar } from '../../components/DataAge';
+import { ForecastAge, OfflineBar } from '../../components/feedback/DataAge';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from '../../components/charts/HistoryCharts';
 import { InstallerLogo } from '../../components/plant/InstallerLogo';
 import { LiveOverview } from '../../components/flow/LiveOverview';

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
 import { Chip } from '../../components/kit/Chip';
-import { OfflineBar } from '../../components/DataAge';
+import { OfflineBar } from '../../components/feedback/DataAge';
 import { EmptyState } from '../../components/kit/EmptyState';
 import { MapPinIcon } from '../../components/kit/icons';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';

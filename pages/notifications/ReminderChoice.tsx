@@ -5,7 +5,7 @@ import { Platform, Pressable, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
-import { askReminderPermission } from '../../components/reminderScheduler';
+import { askReminderPermission } from '../../components/reminders/reminderScheduler';
 import { tw } from '../../components/kit/tw';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
-import { BatteryRuntime } from '../../components/BatteryOutlook';
-import { LEARNING_TEXT } from '../../components/outageOutlook';
+import { BatteryRuntime } from '../../components/outlook/BatteryOutlook';
+import { LEARNING_TEXT } from '../../components/outlook/outageOutlook';
 import { learnedBattery } from '../../components/testing/batteryFixtures';
 import { authActions } from '../../store/authSlice';
 import type { Plant } from '../../store/records';

@@ -7,7 +7,7 @@ import { AppText } from '../../components/kit/AppText';
 import { Button, AppButtonSize } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { InputText } from '../../components/kit/InputText';
-import { LEARNING_TEXT } from '../../components/outageOutlook';
+import { LEARNING_TEXT } from '../../components/outlook/outageOutlook';
 import { tw } from '../../components/kit/tw';
 import { selectPlantBattery } from '../../store/batteryOutlookSelectors';
 import { batteryOutlookActions, batteryViewOf } from '../../store/batteryOutlookSlice';

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../app/testing/renderWithProviders';
-import type { FreshnessState } from '../store/freshnessSlice';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import type { FreshnessState } from '../../store/freshnessSlice';
 import { ForecastAge, OfflineBar } from './DataAge';
-import { dayjs } from './utils/time';
+import { dayjs } from '../utils/time';
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
 const MINUTE = 60_000;

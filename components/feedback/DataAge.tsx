@@ -2,12 +2,12 @@
 // answer, and the forecast's own age once it is older than its poll.
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { offlineSince, type Feed } from '../store/freshnessSlice';
-import { useAppSelector } from '../store/hooks';
-import { finiteNumber } from '../store/safeRead';
-import { AppText } from './kit/AppText';
-import { currentTime, dayjs } from './utils/time';
-import { tw } from './kit/tw';
+import { offlineSince, type Feed } from '../../store/freshnessSlice';
+import { useAppSelector } from '../../store/hooks';
+import { finiteNumber } from '../../store/safeRead';
+import { AppText } from '../kit/AppText';
+import { currentTime, dayjs } from '../utils/time';
+import { tw } from '../kit/tw';
 
 const clock = (ms: number) => dayjs(ms).format('HH:mm');
 

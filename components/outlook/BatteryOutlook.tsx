@@ -3,14 +3,14 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { selectPlantBattery } from '../store/batteryOutlookSelectors';
-import { batteryViewOf } from '../store/batteryOutlookSlice';
-import { useAppSelector } from '../store/hooks';
-import { plantIdOf } from '../store/operationSupport';
-import { selectLoadshedding } from '../store/plantSelectors';
-import type { LoadsheddingInfo, Plant } from '../store/records';
-import type { Maybe } from '../store/safeRead';
-import { AppText } from './kit/AppText';
+import { selectPlantBattery } from '../../store/batteryOutlookSelectors';
+import { batteryViewOf } from '../../store/batteryOutlookSlice';
+import { useAppSelector } from '../../store/hooks';
+import { plantIdOf } from '../../store/operationSupport';
+import { selectLoadshedding } from '../../store/plantSelectors';
+import type { LoadsheddingInfo, Plant } from '../../store/records';
+import type { Maybe } from '../../store/safeRead';
+import { AppText } from '../kit/AppText';
 import {
   LEARNING_TEXT,
   outageFigures,
@@ -19,8 +19,8 @@ import {
   runtimeOutlook,
   type Figure,
 } from './outageOutlook';
-import { currentTime } from './utils/time';
-import { tw } from './kit/tw';
+import { currentTime } from '../utils/time';
+import { tw } from '../kit/tw';
 
 function useBatteryView(plant: Maybe<Plant>) {
   const entry = useAppSelector((state) => selectPlantBattery(state, plantIdOf(plant)));

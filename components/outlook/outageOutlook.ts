@@ -1,10 +1,10 @@
 // Whether the battery gets the household through an outage, and how long it
 // lasts at the present draw: pure figures and the texts that show them.
-import type { BatteryView } from '../store/batteryOutlookSlice';
-import { chargeTargetOf, hasChargingWindow } from '../store/forecastReaders';
-import type { LoadsheddingInfo, Plant } from '../store/records';
-import { finiteNumber, isObject, type Maybe } from '../store/safeRead';
-import { dayjs, parseTime } from './utils/time';
+import type { BatteryView } from '../../store/batteryOutlookSlice';
+import { chargeTargetOf, hasChargingWindow } from '../../store/forecastReaders';
+import type { LoadsheddingInfo, Plant } from '../../store/records';
+import { finiteNumber, isObject, type Maybe } from '../../store/safeRead';
+import { dayjs, parseTime } from '../utils/time';
 
 export const LEARNING_TEXT = 'Learning your battery — about an hour of readings needed';
 

@@ -1,10 +1,10 @@
 // Which reminders the coming outages call for, and what they say.
-import { batteryViewOf, type PlantBattery } from '../store/batteryOutlookSlice';
-import { scheduleOf, stageOf } from '../store/forecastReaders';
-import type { LoadsheddingForecast, Plant } from '../store/records';
-import { isObject, type Maybe } from '../store/safeRead';
-import { outageOutlook } from './outageOutlook';
-import { dayjs, parseTime } from './utils/time';
+import { batteryViewOf, type PlantBattery } from '../../store/batteryOutlookSlice';
+import { scheduleOf, stageOf } from '../../store/forecastReaders';
+import type { LoadsheddingForecast, Plant } from '../../store/records';
+import { isObject, type Maybe } from '../../store/safeRead';
+import { outageOutlook } from '../outlook/outageOutlook';
+import { dayjs, parseTime } from '../utils/time';
 
 export const REMINDER_TITLE = 'Load shedding soon';
 

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../app/testing/renderWithProviders';
-import { batteryOutlookActions } from '../store/batteryOutlookSlice';
-import type { LoadsheddingInfo, Plant } from '../store/records';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { batteryOutlookActions } from '../../store/batteryOutlookSlice';
+import type { LoadsheddingInfo, Plant } from '../../store/records';
 import { BatteryRuntime, OutageOutlookView } from './BatteryOutlook';
 import { LEARNING_TEXT } from './outageOutlook';
-import { learnedBattery } from './testing/batteryFixtures';
-import { dayjs } from './utils/time';
+import { learnedBattery } from '../testing/batteryFixtures';
+import { dayjs } from '../utils/time';
 
 const NOW = Date.parse('2026-03-10T10:00:00Z');
 const HOUR = 3_600_000;

@@ -1,7 +1,7 @@
 // Outage reminders on the web: a timer per reminder while the page is open,
 // shown through the browser's notifications, or as a toast where it refuses.
 import type { Reminder } from './outageReminders';
-import { appToast } from './feedback/toast';
+import { appToast } from '../feedback/toast';
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 
