@@ -6,10 +6,17 @@ import { advanceClocks, expect, signIn, test } from './fixtures';
 
 const MINUTE = 60_000;
 
-/** Moves both clocks a minute at a time, each time until the app has the new live reading. */
+/**
+ * Moves both clocks a minute at a time, each time until the app has the new live
+ * reading. An expired token costs a refused answer, a refresh and a re-send: the
+ * clocks move on only after the re-sent answer, or the jump would time out the
+ * refresh still in flight.
+ */
 async function readFor(page: Page, server: RunningServer, minutes: number) {
   for (let i = 0; i < minutes; i++) {
-    const answered = page.waitForResponse((r) => /\/api\/plants\/\d+\/realtime/.test(r.url()));
+    const answered = page.waitForResponse(
+      (r) => /\/api\/plants\/\d+\/realtime/.test(r.url()) && r.ok(),
+    );
     await advanceClocks(page, server, MINUTE);
     await answered;
   }
@@ -66,9 +73,11 @@ test.describe('offline', () => {
       `Offline · showing data from ${arrived}`,
     );
 
-    await expect(page.getByText(`Forecast from ${arrived}`).filter({ visible: true })).toBeVisible();
+    await expect(
+      page.getByText(`Forecast from ${arrived}`).filter({ visible: true }),
+    ).toBeVisible();
 
-  await page.unroute(/\/api\/plants\/\d+\/(realtime|loadshedding)/, cut);
+    await page.unroute(/\/api\/plants\/\d+\/(realtime|loadshedding)/, cut);
     // The live values answer again first; the forecast is still the old one until its next poll.
     await advanceClocks(page, server, MINUTE);
     await expect(bar.filter({ visible: true })).toBeVisible();
