@@ -16,6 +16,7 @@ import { userRecord } from './serialize';
 export const RESET_CODE_TTL_MS = 60 * 60_000;
 export const EMAIL_PATTERN = '^[^\\s@]{1,64}@[^\\s@]+\\.[^\\s@]+$';
 const MINUTE = 60_000;
+const INVALID_RESET_CODE = 'Incorrect or expired code';
 
 const signInBody = {
   type: 'object',
@@ -139,31 +140,39 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (passwordConfirmation !== undefined && passwordConfirmation !== password)
         throw badRequest('Passwords do not match');
       const now = ctx.clock.now();
-      const row = sql(
+      const known = sql(
         ctx.db,
-        'SELECT user_id FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
-      ).get(sha256(code), now) as { user_id: number } | undefined;
-      if (!row) throw badRequest('Incorrect or expired code');
+        'SELECT 1 FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+      ).get(sha256(code), now);
+      if (!known) throw badRequest(INVALID_RESET_CODE);
       const hash = await hashPassword(password, ctx.scryptN);
-      const user = sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
-      ctx.db.transaction(() => {
+      // The code is claimed in the same statement that checks it, so of two uses at once only one wins.
+      const user = ctx.db.transaction(() => {
+        const claimed = sql(
+          ctx.db,
+          'UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING user_id',
+        ).get(now, sha256(code), now) as { user_id: number } | undefined;
+        if (!claimed) return undefined;
+        const row = sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(claimed.user_id) as UserRow;
         sql(ctx.db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
           hash,
           now,
-          user.id,
+          row.id,
         );
         sql(ctx.db, 'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
           now,
-          user.id,
+          row.id,
         );
         sql(ctx.db, 'UPDATE outbox SET expires_at = ? WHERE to_addr = ? AND link LIKE ?').run(
           now,
-          user.email,
+          row.email,
           '%/reset-password?%',
         );
         // A new password ends every session, including any a thief holds.
-        endAllSessions(ctx, user.id);
+        endAllSessions(ctx, row.id);
+        return row;
       })();
+      if (!user) throw badRequest(INVALID_RESET_CODE);
       ctx.limits.clearFailures(user.email.toLowerCase());
       writeMessage(ctx.db, request.log, now, {
         to: user.email,

@@ -15,6 +15,7 @@ export const badRequest = (message: string) => new HttpError(400, 'ValidationErr
 export const unauthorized = (message: string) => new HttpError(401, 'UnauthorizedError', message);
 export const forbidden = (message = 'Forbidden') => new HttpError(403, 'ForbiddenError', message);
 export const notFound = (message = 'Not Found') => new HttpError(404, 'NotFoundError', message);
+export const conflict = (message: string) => new HttpError(409, 'ApplicationError', message);
 export const tooMany = (message = 'Too many attempts, please try again later.') =>
   new HttpError(429, 'RateLimitError', message);
 

@@ -3,7 +3,7 @@ import { authenticate, currentUser, plantForUser } from './access';
 import { EMAIL_PATTERN, findUserByEmail } from './authRoutes';
 import type { ServerContext } from './context';
 import { sql, type InviteRow, type PlantRow } from './db';
-import { badRequest } from './errors';
+import { badRequest, conflict } from './errors';
 import { writeMessage } from './outboxStore';
 import { escapeHtml, formScript, sendPage } from './pages';
 import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './passwords';
@@ -173,13 +173,25 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
           throw badRequest(`The password needs at least ${PASSWORD_MIN_LENGTH} characters`);
         passwordHash = await hashPassword(password, ctx.scryptN);
       }
-      ctx.db.transaction(() => {
+      // Checked again inside the transaction, after the slow hash: of two acceptances at once
+      // (one code twice, or two invitations to one address) the second sees the first's work.
+      const outcome = ctx.db.transaction((): 'ok' | 'used' | 'exists' => {
+        const still = sql(
+          ctx.db,
+          "SELECT 1 FROM invites WHERE id = ? AND status = 'pending' AND expires_at > ?",
+        ).get(invite.id, now);
+        if (!still) return 'used';
+        user = findUserByEmail(ctx, invite.email);
         if (!user) {
+          if (passwordHash === undefined) return 'exists';
           sql(
             ctx.db,
             'INSERT INTO users (email, first_name, last_name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
           ).run(invite.email, invite.first_name, invite.last_name, passwordHash, now, now);
           user = findUserByEmail(ctx, invite.email);
+        } else if (passwordHash !== undefined) {
+          // Someone made this account a moment ago; a password typed for a new account is not used.
+          return 'exists';
         }
         sql(
           ctx.db,
@@ -194,7 +206,13 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
           now,
           pattern,
         );
+        return 'ok';
       })();
+      if (outcome === 'used') throw badRequest('This invitation is no longer valid');
+      if (outcome === 'exists')
+        throw conflict(
+          'An account for this address was just created. Open the invitation again to add the plant to it.',
+        );
       return { data: { ok: true, email: invite.email } };
     },
   );
