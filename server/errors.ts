@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerErrorBody } from '../store/records';
+import { validationSentence, type ValidationIssue } from './validationMessages';
 
 export class HttpError extends Error {
   constructor(
@@ -33,23 +34,6 @@ export function sendError(reply: FastifyReply, status: number, name: string, mes
     .send(errorBody(status, name, message));
 }
 
-interface ValidationIssue {
-  keyword?: string;
-  instancePath?: string;
-  params?: Record<string, unknown>;
-}
-
-function validationMessage(err: FastifyError): string {
-  const first = (err.validation as ValidationIssue[] | undefined)?.[0];
-  if (first?.keyword === 'additionalProperties' && first.params?.additionalProperty) {
-    const where = first.instancePath
-      ? ` in ${first.instancePath.slice(1).replace(/\//g, '.')}`
-      : '';
-    return `Invalid key "${String(first.params.additionalProperty)}"${where}`;
-  }
-  return err.message;
-}
-
 /** The router's own refusals (an undecodable or overlong path) leave as the same error body. */
 export function frameworkError(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   // These answers skip the server's hooks, so they carry the headers themselves.
@@ -64,7 +48,11 @@ export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) return sendError(reply, err.status, err.errorName, err.message);
     const fe = err as FastifyError;
-    if (fe.validation) return sendError(reply, 400, 'ValidationError', validationMessage(fe));
+    if (fe.validation) {
+      const first = (fe.validation as ValidationIssue[])[0];
+      const message = validationSentence(first, request.routeOptions.url ?? '');
+      return sendError(reply, 400, 'ValidationError', message);
+    }
     const status = fe.statusCode ?? 500;
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
       return sendError(reply, 400, 'ValidationError', 'Request body is too large');

@@ -8,10 +8,10 @@ import { writeMessage } from './outboxStore';
 import { escapeHtml, formScript, sendPage } from './pages';
 import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './passwords';
 import { inviteRecord } from './serialize';
+import { nameField } from './schemas';
 import { randomCode, sha256 } from './sessions';
 
 export const INVITE_TTL_MS = 7 * 86_400_000;
-const text = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 const CONTACT_NUMBER = /^[+0-9 ()-]{6,20}$/;
 
 const inviteBody = {
@@ -24,8 +24,8 @@ const inviteBody = {
       required: ['first_name', 'last_name', 'email', 'contact_number'],
       additionalProperties: false,
       properties: {
-        first_name: text,
-        last_name: text,
+        first_name: nameField,
+        last_name: nameField,
         email: { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN },
         contact_number: { type: 'string', pattern: CONTACT_NUMBER.source },
       },

@@ -15,6 +15,7 @@ import {
   sortRecords,
   type Query,
 } from './query';
+import { nameField, optionalNameField } from './schemas';
 import { originOf, PLANT_RELATIONS, plantRecord, plantsOfUser } from './serialize';
 
 /** Every usage pattern, typed against the shared record so a new one cannot be missed. */
@@ -62,8 +63,8 @@ const createBody = wrapped({
   required: ['name'],
   additionalProperties: false,
   properties: {
-    name: { type: 'string', minLength: 1, maxLength: 100 },
-    customer_plant_name: { type: 'string', maxLength: 100 },
+    name: nameField,
+    customer_plant_name: optionalNameField,
     ...settings,
   },
 });

@@ -54,7 +54,7 @@ async function inviteStatuses(email: string): Promise<string[]> {
   return me.body
     .plants!.flatMap((p) => p.invites ?? [])
     .filter((i) => i.email === email)
-    .map((i) => i.status)
+    .map((i) => String(i.status))
     .sort();
 }
 
