@@ -71,16 +71,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     { schema: { body: signInBody }, config: { rateLimit: { max: 100, timeWindow: MINUTE } } },
     async (request) => {
       const key = request.body.identifier.trim().toLowerCase();
-      ctx.limits.checkFailures(key);
+      ctx.limits.checkFailures(key, request.ip);
       const user = findUserByEmail(ctx, key);
       let ok = false;
       if (user) ok = await verifyPassword(request.body.password, user.password_hash);
       else await burnPasswordCheck(request.body.password, ctx.scryptN);
       if (!user || !ok) {
-        ctx.limits.recordFailure(key);
+        ctx.limits.recordFailure(key, request.ip);
         throw badRequest('Invalid identifier or password');
       }
-      ctx.limits.clearFailures(key);
+      ctx.limits.clearFailures(key, request.ip);
       return { ...(await startSession(ctx, user.id)), user: userRecord(user) };
     },
   );
@@ -93,19 +93,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post<{ Body: { email: string } }>(
     '/api/auth/forgot-password',
-    {
-      schema: { body: forgotBody },
-      config: {
-        rateLimit: {
-          max: 5,
-          timeWindow: 15 * MINUTE,
-          hook: 'preHandler',
-          keyGenerator: (request) =>
-            `forgot:${String((request.body as { email?: string }).email).toLowerCase()}`,
-        },
-      },
-    },
+    { schema: { body: forgotBody } },
     async (request) => {
+      const limits = ctx.limits.settings;
+      const message = 'Too many requests for a reset link, please try again later.';
+      const window = limits.resetMailWindowMs;
+      // Per source and per address, counted whether or not the address has an account.
+      ctx.limits.take('reset-source', request.ip, limits.resetMailsPerSource, window, message);
+      const address = request.body.email.trim().toLowerCase();
+      ctx.limits.take('reset-address', address, limits.resetMailsPerAddress, window, message);
       const user = findUserByEmail(ctx, request.body.email);
       // The answer is the same whether or not the address has an account.
       if (user) {
@@ -173,7 +169,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
         return row;
       })();
       if (!user) throw badRequest(INVALID_RESET_CODE);
-      ctx.limits.clearFailures(user.email.toLowerCase());
+      ctx.limits.clearAddress(user.email.toLowerCase());
       writeMessage(ctx.db, request.log, now, {
         to: user.email,
         subject: 'Your password was changed',

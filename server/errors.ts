@@ -7,6 +7,7 @@ export class HttpError extends Error {
     readonly status: number,
     readonly errorName: string,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -17,8 +18,10 @@ export const unauthorized = (message: string) => new HttpError(401, 'Unauthorize
 export const forbidden = (message = 'Forbidden') => new HttpError(403, 'ForbiddenError', message);
 export const notFound = (message = 'Not Found') => new HttpError(404, 'NotFoundError', message);
 export const conflict = (message: string) => new HttpError(409, 'ApplicationError', message);
-export const tooMany = (message = 'Too many attempts, please try again later.') =>
-  new HttpError(429, 'RateLimitError', message);
+export const tooMany = (
+  message = 'Too many attempts, please try again later.',
+  headers: Record<string, string> = {},
+) => new HttpError(429, 'RateLimitError', message, headers);
 
 export const MAINTENANCE_MESSAGE = 'Server is in maintenance mode';
 export const EXPIRED_TOKEN_MESSAGE = 'Expired token';
@@ -46,7 +49,10 @@ export function frameworkError(err: FastifyError, _request: FastifyRequest, repl
 /** Every failure leaves as the same error body; internals never reach the client. */
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    if (err instanceof HttpError) return sendError(reply, err.status, err.errorName, err.message);
+    if (err instanceof HttpError) {
+      reply.headers(err.headers);
+      return sendError(reply, err.status, err.errorName, err.message);
+    }
     const fe = err as FastifyError;
     if (fe.validation) {
       const first = (fe.validation as ValidationIssue[])[0];

@@ -77,7 +77,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
       const email = invitee.email.trim().toLowerCase();
       // The number is stored trimmed, so it must still be one once trimmed (not just blanks).
       const contactNumber = invitee.contact_number.trim();
-      if (!CONTACT_NUMBER.test(contactNumber)) throw badRequest('Invalid contact number');
+      if (!CONTACT_NUMBER.test(contactNumber)) throw badRequest('Please enter a valid contact number.');
       const existing = findUserByEmail(ctx, email);
       if (
         existing &&
@@ -88,6 +88,18 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
       ) {
         throw badRequest('This person already has access to the plant');
       }
+      // Counted only for invitations that are sent.
+      const limits = ctx.limits.settings;
+      const message = 'Too many invitations, please try again later.';
+      const window = limits.inviteWindowMs;
+      ctx.limits.take('invite-source', request.ip, limits.invitesPerSource, window, message);
+      ctx.limits.take(
+        'invite-account',
+        String(inviter.id),
+        limits.invitesPerAccount,
+        window,
+        message,
+      );
       const now = ctx.clock.now();
       const code = randomCode();
       const expiresAt = now + INVITE_TTL_MS;

@@ -34,10 +34,8 @@ const ROLE = {
 };
 const READING_INTERVAL_MS = 5 * 60_000;
 
-/** Where the request came from, for image addresses the client loads; links in messages use the configured address. */
-export function originOf(request: FastifyRequest, ctx: ServerContext): string {
-  const host = request.host;
-  if (host && /^[A-Za-z0-9.:[\]-]{1,255}$/.test(host)) return `${request.protocol}://${host}`;
+/** The base of image addresses: the configured address, never a request header a client can set. */
+export function originOf(_request: FastifyRequest, ctx: ServerContext): string {
   return ctx.publicUrl();
 }
 
