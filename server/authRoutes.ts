@@ -74,8 +74,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
       ctx.limits.checkFailures(key, request.ip);
       const user = findUserByEmail(ctx, key);
       let ok = false;
-      if (user) ok = await verifyPassword(request.body.password, user.password_hash);
-      else await burnPasswordCheck(request.body.password, ctx.scryptN);
+      if (user) ok = await verifyPassword(request.body.password, user.password_hash, ctx.hashes);
+      else await burnPasswordCheck(request.body.password, ctx.scryptN, ctx.hashes);
       if (!user || !ok) {
         ctx.limits.recordFailure(key, request.ip);
         throw badRequest('Invalid identifier or password');
@@ -141,7 +141,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
         'SELECT 1 FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
       ).get(sha256(code), now);
       if (!known) throw badRequest(INVALID_RESET_CODE);
-      const hash = await hashPassword(password, ctx.scryptN);
+      const hash = await hashPassword(password, ctx.scryptN, ctx.hashes);
       // The code is claimed in the same statement that checks it, so of two uses at once only one wins.
       const user = ctx.db.transaction(() => {
         const claimed = sql(

@@ -24,6 +24,7 @@ import {
   sendError,
   tooMany,
 } from './errors';
+import { DEFAULT_HASH_LIMITS, HashQueue, type HashLimits } from './hashQueue';
 import { registerInviteRoutes } from './invites';
 import { listMessages, type OutboxMessage } from './outboxStore';
 import { registerPlantFeeds } from './plantFeeds';
@@ -69,6 +70,8 @@ export interface StartOptions {
   logger?: boolean | string;
   /** Rate limits; tests that sign in or invite many times may raise them. */
   limits?: Partial<LimitSettings>;
+  /** How many password hashes run and wait at once. */
+  hashing?: Partial<HashLimits>;
   /** Connection time-outs in ms; tests shorten them. */
   timeouts?: Partial<Timeouts>;
 }
@@ -178,6 +181,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     signingKey: loadSigningKey(options.jwtSecret, dataDir),
     maintenance: { on: options.maintenance ?? false },
     limits: new RateLimits(clock, options.limits),
+    hashes: new HashQueue({ ...DEFAULT_HASH_LIMITS, ...options.hashing }),
     log: app.log,
     publicUrl: () => options.publicUrl ?? url,
   };

@@ -183,7 +183,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
         const password = request.body.password ?? '';
         if (password.length < PASSWORD_MIN_LENGTH)
           throw badRequest(`The password needs at least ${PASSWORD_MIN_LENGTH} characters`);
-        passwordHash = await hashPassword(password, ctx.scryptN);
+        passwordHash = await hashPassword(password, ctx.scryptN, ctx.hashes);
       }
       // Checked again inside the transaction, after the slow hash: of two acceptances at once
       // (one code twice, or two invitations to one address) the second sees the first's work.
