@@ -45,6 +45,14 @@ CREATE TABLE IF NOT EXISTS plants (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS plant_settings (
+  id INTEGER PRIMARY KEY,
+  plant_id INTEGER NOT NULL REFERENCES plants(id) ON DELETE CASCADE,
+  from_ms INTEGER NOT NULL,
+  type TEXT NOT NULL, area_id INTEGER, prevolt_enabled INTEGER NOT NULL,
+  target INTEGER NOT NULL, base_soc INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS plant_settings_by_plant ON plant_settings(plant_id, from_ms);
 CREATE TABLE IF NOT EXISTS plant_users (
   plant_id INTEGER NOT NULL REFERENCES plants(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -13,6 +13,7 @@ import type { ServerContext } from './context';
 import { sql, type AreaRow, type InviteRow, type PlantRow, type UserRow } from './db';
 import type { AreaInfo } from './forecast';
 import type { Populate } from './query';
+import { settingsVersions } from './plantHistory';
 import { simulate, type SimulatedPlant } from './realtime';
 import { iso } from './tz';
 
@@ -173,7 +174,7 @@ export function plantRecord(
 ): Plant {
   const now = ctx.clock.now();
   // The stored battery level follows the inverter's readings, one every five minutes.
-  const { soc } = simulate(simulatedPlant(row), areaOf(ctx, row), now);
+  const { soc } = simulate(simulatedPlant(row), areaOf(ctx, row), now, settingsVersions(ctx, row));
   const lastReading = Math.floor(now / READING_INTERVAL_MS) * READING_INTERVAL_MS;
   const plant: Plant = {
     id: row.id,
