@@ -54,7 +54,7 @@ afterEach(() => jest.restoreAllMocks());
 it('five requests meeting an expired token at once share one refresh', async () => {
   const { fixture, refreshCalls } = await rotatingServer();
   useApiUrl(fixture.url);
-  const resent = whenResentAnswered(5);
+  const answers = whenResentAnswered(5);
   try {
     const { store } = await testStore({ tokens: { token: 'j0', refreshToken: 'r0' } });
     const paths = [1, 2, 3, 4, 5].map((n) => `/api/plants/${n}/realtime`);
@@ -70,9 +70,9 @@ it('five requests meeting an expired token at once share one refresh', async () 
     expect(plantRequests).toHaveLength(10);
     expect(resent.map((r) => r.path).sort()).toEqual(paths);
     expect(store.getState().auth).toMatchObject({ token: 'j1', refreshToken: 'r1' });
-    await resent.answered;
+    await answers.answered;
   } finally {
-    resent.stop();
+    answers.stop();
     await fixture.close();
   }
 });
@@ -80,7 +80,7 @@ it('five requests meeting an expired token at once share one refresh', async () 
 it('a request sent before a finished refresh is re-sent without refreshing again', async () => {
   const { fixture, refreshCalls } = await rotatingServer();
   useApiUrl(fixture.url);
-  const resent = whenResentAnswered(2);
+  const answers = whenResentAnswered(2);
   try {
     const { store } = await testStore({ tokens: { token: 'j0', refreshToken: 'r0' } });
     await expect(http.get(url('/api/a'), { headers: bearer('j0') })).rejects.toBeDefined();
@@ -94,9 +94,9 @@ it('a request sent before a finished refresh is re-sent without refreshing again
       path: '/api/b',
       headers: { authorization: 'Bearer j1' },
     });
-    await resent.answered;
+    await answers.answered;
   } finally {
-    resent.stop();
+    answers.stop();
     await fixture.close();
   }
 });
