@@ -3,7 +3,7 @@ import { connect, type Socket } from 'net';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import type { RunningServer } from './index';
-const SESSION_MAX_AGE_MS = 90 * 86_400_000;
+import { SESSION_MAX_AGE_MS } from './sessions';
 import { call, signIn, startTestServer } from './testing';
 import { callFrom } from './testing/sources';
 
