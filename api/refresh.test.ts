@@ -28,12 +28,34 @@ async function rotatingServer() {
   return { fixture, refreshCalls: () => refreshCalls };
 }
 
+/** Resolves once `count` re-sent requests have their answers, so none is cut off when the test ends. */
+function whenResentAnswered(count: number) {
+  let seen = 0;
+  let done: () => void = () => undefined;
+  const answered = new Promise<void>((resolve) => (done = resolve));
+  const mark = (config: unknown) => {
+    if ((config as { resent?: boolean } | undefined)?.resent && ++seen === count) done();
+  };
+  const id = http.interceptors.response.use(
+    (response) => {
+      mark(response.config);
+      return response;
+    },
+    (error: { config?: unknown }) => {
+      mark(error.config);
+      throw error;
+    },
+  );
+  return { answered, stop: () => http.interceptors.response.eject(id) };
+}
+
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 it('five requests meeting an expired token at once share one refresh', async () => {
   const { fixture, refreshCalls } = await rotatingServer();
   useApiUrl(fixture.url);
+  const answers = whenResentAnswered(5);
   try {
     const { store } = await testStore({ tokens: { token: 'j0', refreshToken: 'r0' } });
     const paths = [1, 2, 3, 4, 5].map((n) => `/api/plants/${n}/realtime`);
@@ -49,7 +71,9 @@ it('five requests meeting an expired token at once share one refresh', async () 
     expect(plantRequests).toHaveLength(10);
     expect(resent.map((r) => r.path).sort()).toEqual(paths);
     expect(store.getState().auth).toMatchObject({ token: 'j1', refreshToken: 'r1' });
+    await answers.answered;
   } finally {
+    answers.stop();
     await fixture.close();
   }
 });
@@ -57,6 +81,7 @@ it('five requests meeting an expired token at once share one refresh', async () 
 it('a request sent before a finished refresh is re-sent without refreshing again', async () => {
   const { fixture, refreshCalls } = await rotatingServer();
   useApiUrl(fixture.url);
+  const answers = whenResentAnswered(2);
   try {
     const { store } = await testStore({ tokens: { token: 'j0', refreshToken: 'r0' } });
     await expect(http.get(url('/api/a'), { headers: bearer('j0') })).rejects.toBeDefined();
@@ -70,7 +95,9 @@ it('a request sent before a finished refresh is re-sent without refreshing again
       path: '/api/b',
       headers: { authorization: 'Bearer j1' },
     });
+    await answers.answered;
   } finally {
+    answers.stop();
     await fixture.close();
   }
 });

@@ -16,6 +16,7 @@ import { userRecord } from './serialize';
 export const RESET_CODE_TTL_MS = 60 * 60_000;
 export const EMAIL_PATTERN = '^[^\\s@]{1,64}@[^\\s@]+\\.[^\\s@]+$';
 const MINUTE = 60_000;
+const INVALID_RESET_CODE = 'Incorrect or expired code';
 
 const signInBody = {
   type: 'object',
@@ -70,16 +71,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
     { schema: { body: signInBody }, config: { rateLimit: { max: 100, timeWindow: MINUTE } } },
     async (request) => {
       const key = request.body.identifier.trim().toLowerCase();
-      ctx.limits.checkFailures(key);
+      ctx.limits.checkFailures(key, request.ip);
       const user = findUserByEmail(ctx, key);
       let ok = false;
-      if (user) ok = await verifyPassword(request.body.password, user.password_hash);
-      else await burnPasswordCheck(request.body.password, ctx.scryptN);
+      if (user) ok = await verifyPassword(request.body.password, user.password_hash, ctx.hashes);
+      else await burnPasswordCheck(request.body.password, ctx.scryptN, ctx.hashes);
       if (!user || !ok) {
-        ctx.limits.recordFailure(key);
+        ctx.limits.recordFailure(key, request.ip);
         throw badRequest('Invalid identifier or password');
       }
-      ctx.limits.clearFailures(key);
+      ctx.limits.clearFailures(key, request.ip);
       return { ...(await startSession(ctx, user.id)), user: userRecord(user) };
     },
   );
@@ -92,19 +93,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post<{ Body: { email: string } }>(
     '/api/auth/forgot-password',
-    {
-      schema: { body: forgotBody },
-      config: {
-        rateLimit: {
-          max: 5,
-          timeWindow: 15 * MINUTE,
-          hook: 'preHandler',
-          keyGenerator: (request) =>
-            `forgot:${String((request.body as { email?: string }).email).toLowerCase()}`,
-        },
-      },
-    },
+    { schema: { body: forgotBody } },
     async (request) => {
+      const limits = ctx.limits.settings;
+      const message = 'Too many requests for a reset link, please try again later.';
+      const window = limits.resetMailWindowMs;
+      // Per source and per address, counted whether or not the address has an account.
+      ctx.limits.take('reset-source', request.ip, limits.resetMailsPerSource, window, message);
+      const address = request.body.email.trim().toLowerCase();
+      ctx.limits.take('reset-address', address, limits.resetMailsPerAddress, window, message);
       const user = findUserByEmail(ctx, request.body.email);
       // The answer is the same whether or not the address has an account.
       if (user) {
@@ -139,32 +136,40 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (passwordConfirmation !== undefined && passwordConfirmation !== password)
         throw badRequest('Passwords do not match');
       const now = ctx.clock.now();
-      const row = sql(
+      const known = sql(
         ctx.db,
-        'SELECT user_id FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
-      ).get(sha256(code), now) as { user_id: number } | undefined;
-      if (!row) throw badRequest('Incorrect or expired code');
-      const hash = await hashPassword(password, ctx.scryptN);
-      const user = sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
-      ctx.db.transaction(() => {
+        'SELECT 1 FROM reset_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+      ).get(sha256(code), now);
+      if (!known) throw badRequest(INVALID_RESET_CODE);
+      const hash = await hashPassword(password, ctx.scryptN, ctx.hashes);
+      // The code is claimed in the same statement that checks it, so of two uses at once only one wins.
+      const user = ctx.db.transaction(() => {
+        const claimed = sql(
+          ctx.db,
+          'UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING user_id',
+        ).get(now, sha256(code), now) as { user_id: number } | undefined;
+        if (!claimed) return undefined;
+        const row = sql(ctx.db, 'SELECT * FROM users WHERE id = ?').get(claimed.user_id) as UserRow;
         sql(ctx.db, 'UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
           hash,
           now,
-          user.id,
+          row.id,
         );
         sql(ctx.db, 'UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
           now,
-          user.id,
+          row.id,
         );
         sql(ctx.db, 'UPDATE outbox SET expires_at = ? WHERE to_addr = ? AND link LIKE ?').run(
           now,
-          user.email,
+          row.email,
           '%/reset-password?%',
         );
         // A new password ends every session, including any a thief holds.
-        endAllSessions(ctx, user.id);
+        endAllSessions(ctx, row.id);
+        return row;
       })();
-      ctx.limits.clearFailures(user.email.toLowerCase());
+      if (!user) throw badRequest(INVALID_RESET_CODE);
+      ctx.limits.clearAddress(user.email.toLowerCase());
       writeMessage(ctx.db, request.log, now, {
         to: user.email,
         subject: 'Your password was changed',

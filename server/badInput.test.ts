@@ -111,6 +111,45 @@ const CASES: [string, () => [string, string, CallOptions]][] = [
       },
     ],
   ],
+  ...(
+    [
+      ['blank', '   '],
+      ['a control character', 'Home\u0007'],
+      ['only a zero-width space', '\u200b'],
+      ['a new line', 'Home\nBase'],
+    ] as const
+  ).flatMap(([what, value]): [string, () => [string, string, CallOptions]][] => [
+    [
+      `a plant name that is ${what}`,
+      () => ['POST', '/api/plants/', { token, body: { data: { name: value } } }],
+    ],
+    [
+      `a first name that is ${what}`,
+      () => ['PUT', '/api/users/1', { token, body: { first_name: value } }],
+    ],
+    [
+      `a last name that is ${what}`,
+      () => ['PUT', '/api/users/1', { token, body: { last_name: value } }],
+    ],
+    [
+      `an invitee name that is ${what}`,
+      () => [
+        'POST',
+        `/api/plants/${plant.id}/invite-user`,
+        {
+          ...asPlant(),
+          body: {
+            data: {
+              first_name: value,
+              last_name: 'B',
+              email: 'a@example.com',
+              contact_number: '0825550101',
+            },
+          },
+        },
+      ],
+    ],
+  ]),
   ['a plant id that is not a number', () => ['GET', '/api/plants/abc', { token }]],
   ['activeOnly that is not true or false', () => sub('/loadshedding?activeOnly=yes')],
   ['a consumption date that is not a time', () => sub('/consumption/day?date=yesterday')],
@@ -160,6 +199,11 @@ describe('bad input answers 400 with an error body', () => {
         message: expect.any(String),
       }),
     });
+    // The app shows this text as it is: a sentence, never a schema path.
+    expect(response.body.error.message).toMatch(/^[A-Z"]/);
+    expect(response.body.error.message).not.toMatch(
+      /must NOT|body\/|\/data|instancePath|should have/,
+    );
   });
 
   it('keeps serving afterwards, with the plant unchanged', async () => {

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { runConcurrency, tickingClock } from './concurrencyRun';
+import { runConcurrency, tickingClock, WRITERS_LIMITS } from './concurrencyRun';
 import type { RunningServer } from './index';
 import { startTestServer } from './testing';
 
@@ -13,7 +13,12 @@ describe('concurrent writers', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'concurrency-'));
     file = join(dir, 'prevolt.sqlite');
-    server = await startTestServer({ database: file, now: tickingClock(), accessTokenTtl: 3600 });
+    server = await startTestServer({
+      database: file,
+      now: tickingClock(),
+      accessTokenTtl: 3600,
+      limits: WRITERS_LIMITS,
+    });
   });
   afterAll(async () => {
     await server.close();

@@ -2,7 +2,7 @@ import { randomBytes } from 'crypto';
 import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
-import { runConcurrency, tickingClock } from './concurrencyRun';
+import { runConcurrency, tickingClock, WRITERS_LIMITS } from './concurrencyRun';
 import { startServer } from './index';
 
 // Concurrency check: WRITERS clients updating plant settings and inviting people
@@ -20,6 +20,7 @@ async function main() {
     dataDir: dir,
     now: tickingClock(),
     accessTokenTtl: 3600,
+    limits: WRITERS_LIMITS,
     scryptN: 1024,
     demoPassword: randomBytes(12).toString('base64url'),
   });

@@ -5,6 +5,7 @@ import type { UserProfile } from '../store/records';
 import { readElsewhere, type ReaderResult } from './concurrencyReader';
 import type { RunningServer } from './index';
 import { checkWrites, FIELDS, type Settings, type WriteCheck, type WriteLog } from './lastWriter';
+import type { LimitSettings } from './rateLimits';
 import { call, signIn } from './testing';
 import { integrity } from './testing/storedRows';
 
@@ -26,6 +27,12 @@ export interface WriteOptions {
 const TYPES = ['residential', 'business', 'school'];
 const AREAS = [null, 1, 2, 3, 5, 8, 10];
 const INVITEES = ['writer.one@example.com', 'writer.two@example.com', 'writer.three@example.com'];
+
+/** The writers invite far more often than a person may; the invitation limits have their own tests. */
+export const WRITERS_LIMITS: Partial<LimitSettings> = {
+  invitesPerAccount: Number.POSITIVE_INFINITY,
+  invitesPerSource: Number.POSITIVE_INFINITY,
+};
 
 /** A server clock that moves at least 1 ms per reading, so no two writes share a stamp. */
 export function tickingClock(): () => number {

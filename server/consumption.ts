@@ -18,6 +18,8 @@ export interface HistoryPlant {
   batteryCapacityWh: number;
   createdAt: number;
   weatherKey: string | number;
+  /** The plant's patterns over time, oldest first; without them the current one always held. */
+  versions?: HistoryVersion[];
 }
 
 export interface DayFigures {
@@ -37,38 +39,85 @@ function baseUse(type: string, weekday: number): number {
   return weekday === 0 || weekday === 6 ? 24 : 19;
 }
 
-/** The figures of one whole day; today's grow with the part of the day that has passed. */
-export function dayFigures(plant: HistoryPlant, day: number, now: number): DayFigures {
+/** The usage pattern and weather of a plant from `from` on; the first reaches back for ever. */
+export interface HistoryVersion {
+  from: number;
+  type: PlantType | string;
+  weatherKey: string | number;
+}
+
+type RawFigures = Omit<DayFigures, 'power_consumed'>;
+
+/** A day's figures for one pattern, over `share` of the day (every figure grows with it). */
+function rawFigures(plant: HistoryPlant, day: number, share: number): RawFigures {
   const { weekday } = localDate(dayStart(day));
   const kw = plant.solarCapacityW / 1000;
   const sunHours = 4.6 + 1.8 * summerness(day);
   const clouds = dailyCloud(plant.weatherKey, day);
-  const elapsed = day === localDay(now) ? Math.min(1, (now - dayStart(day)) / DAY_MS) : 1;
   const produced =
     kw *
     sunHours *
     (1 - (0.65 * clouds) / 100) *
     (0.92 + unit('yield', plant.id, day) * 0.12) *
-    elapsed;
+    share;
   const consumed =
-    baseUse(plant.type, weekday) * (kw / 8) * (0.85 + unit('use', plant.id, day) * 0.3) * elapsed;
+    baseUse(plant.type, weekday) * (kw / 8) * (0.85 + unit('use', plant.id, day) * 0.3) * share;
   const fromPanels = Math.min(produced * 0.7, consumed * 0.55);
   const batteryKwh = plant.batteryCapacityWh / 1000;
   const fromBattery = Math.min(
     consumed - fromPanels,
-    batteryKwh * 0.6 * elapsed,
+    batteryKwh * 0.6 * share,
     Math.max(0, produced - fromPanels) * 0.9,
   );
   const fromGrid = consumed - fromPanels - fromBattery;
   const sold = Math.max(0, produced - fromPanels - fromBattery / 0.9) * 0.85;
   return {
-    power_produced: round(produced),
-    power_consumed: round(round(fromPanels) + round(fromBattery) + round(fromGrid)),
-    power_purchased: round(fromGrid),
-    power_sold: round(sold),
-    power_from_panels: round(fromPanels),
-    power_from_grid: round(fromGrid),
-    power_from_battery: round(fromBattery),
+    power_produced: produced,
+    power_purchased: fromGrid,
+    power_sold: sold,
+    power_from_panels: fromPanels,
+    power_from_grid: fromGrid,
+    power_from_battery: fromBattery,
+  };
+}
+
+/**
+ * The figures of one whole day; today's grow with the part of the day that has passed.
+ * Each part of the day counts with the pattern in force then, so a change never rewrites the past.
+ */
+export function dayFigures(plant: HistoryPlant, day: number, now: number): DayFigures {
+  const start = dayStart(day);
+  const end = day === localDay(now) ? Math.min(start + DAY_MS, now) : start + DAY_MS;
+  const versions = plant.versions?.length
+    ? plant.versions
+    : [{ from: -Infinity, type: plant.type, weatherKey: plant.weatherKey }];
+  const total: RawFigures = {
+    power_produced: 0,
+    power_purchased: 0,
+    power_sold: 0,
+    power_from_panels: 0,
+    power_from_grid: 0,
+    power_from_battery: 0,
+  };
+  versions.forEach((version, i) => {
+    const from = Math.max(start, i === 0 ? -Infinity : version.from);
+    const to = Math.min(end, versions[i + 1]?.from ?? Infinity);
+    if (to <= from) return;
+    const part = rawFigures({ ...plant, ...version }, day, (to - from) / DAY_MS);
+    for (const key of Object.keys(total) as (keyof RawFigures)[]) total[key] += part[key];
+  });
+  return {
+    power_produced: round(total.power_produced),
+    power_consumed: round(
+      round(total.power_from_panels) +
+        round(total.power_from_battery) +
+        round(total.power_from_grid),
+    ),
+    power_purchased: round(total.power_purchased),
+    power_sold: round(total.power_sold),
+    power_from_panels: round(total.power_from_panels),
+    power_from_grid: round(total.power_from_grid),
+    power_from_battery: round(total.power_from_battery),
   };
 }
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'fs';
-import { dirname } from 'path';
+import { chmodSync, closeSync, lstatSync, mkdirSync, openSync, readdirSync } from 'fs';
+import { dirname, join } from 'path';
 
 export type Db = Database.Database;
 
@@ -45,6 +45,14 @@ CREATE TABLE IF NOT EXISTS plants (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS plant_settings (
+  id INTEGER PRIMARY KEY,
+  plant_id INTEGER NOT NULL REFERENCES plants(id) ON DELETE CASCADE,
+  from_ms INTEGER NOT NULL,
+  type TEXT NOT NULL, area_id INTEGER, prevolt_enabled INTEGER NOT NULL,
+  target INTEGER NOT NULL, base_soc INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS plant_settings_by_plant ON plant_settings(plant_id, from_ms);
 CREATE TABLE IF NOT EXISTS plant_users (
   plant_id INTEGER NOT NULL REFERENCES plants(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -93,9 +101,26 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
+/**
+ * The folder holds password hashes, the signing secret and working links in the outbox:
+ * it and every file in it become owner-only, whatever modes they had before.
+ */
+export function makeOwnerOnly(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (lstatSync(path).isFile()) chmodSync(path, 0o600);
+  }
+}
+
 export function openDatabase(file: string): Db {
-  // The folder holds password hashes and the signing secret: owner only.
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+    // Created owner-only before SQLite opens it; its journal files take the same mode.
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');

@@ -1,11 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerErrorBody } from '../store/records';
+import { validationSentence, type ValidationIssue } from './validationMessages';
 
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     readonly errorName: string,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -15,8 +17,11 @@ export const badRequest = (message: string) => new HttpError(400, 'ValidationErr
 export const unauthorized = (message: string) => new HttpError(401, 'UnauthorizedError', message);
 export const forbidden = (message = 'Forbidden') => new HttpError(403, 'ForbiddenError', message);
 export const notFound = (message = 'Not Found') => new HttpError(404, 'NotFoundError', message);
-export const tooMany = (message = 'Too many attempts, please try again later.') =>
-  new HttpError(429, 'RateLimitError', message);
+export const conflict = (message: string) => new HttpError(409, 'ApplicationError', message);
+export const tooMany = (
+  message = 'Too many attempts, please try again later.',
+  headers: Record<string, string> = {},
+) => new HttpError(429, 'RateLimitError', message, headers);
 
 export const MAINTENANCE_MESSAGE = 'Server is in maintenance mode';
 export const EXPIRED_TOKEN_MESSAGE = 'Expired token';
@@ -32,23 +37,6 @@ export function sendError(reply: FastifyReply, status: number, name: string, mes
     .send(errorBody(status, name, message));
 }
 
-interface ValidationIssue {
-  keyword?: string;
-  instancePath?: string;
-  params?: Record<string, unknown>;
-}
-
-function validationMessage(err: FastifyError): string {
-  const first = (err.validation as ValidationIssue[] | undefined)?.[0];
-  if (first?.keyword === 'additionalProperties' && first.params?.additionalProperty) {
-    const where = first.instancePath
-      ? ` in ${first.instancePath.slice(1).replace(/\//g, '.')}`
-      : '';
-    return `Invalid key "${String(first.params.additionalProperty)}"${where}`;
-  }
-  return err.message;
-}
-
 /** The router's own refusals (an undecodable or overlong path) leave as the same error body. */
 export function frameworkError(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
   // These answers skip the server's hooks, so they carry the headers themselves.
@@ -61,9 +49,16 @@ export function frameworkError(err: FastifyError, _request: FastifyRequest, repl
 /** Every failure leaves as the same error body; internals never reach the client. */
 export function installErrorHandling(app: FastifyInstance) {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
-    if (err instanceof HttpError) return sendError(reply, err.status, err.errorName, err.message);
+    if (err instanceof HttpError) {
+      reply.headers(err.headers);
+      return sendError(reply, err.status, err.errorName, err.message);
+    }
     const fe = err as FastifyError;
-    if (fe.validation) return sendError(reply, 400, 'ValidationError', validationMessage(fe));
+    if (fe.validation) {
+      const first = (fe.validation as ValidationIssue[])[0];
+      const message = validationSentence(first, request.routeOptions.url ?? '');
+      return sendError(reply, 400, 'ValidationError', message);
+    }
     const status = fe.statusCode ?? 500;
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
       return sendError(reply, 400, 'ValidationError', 'Request body is too large');

@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyServerOptions } from 'fastify';
+import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 import { dirname, resolve } from 'path';
 import { registerAreaRoutes } from './areas';
@@ -15,7 +16,7 @@ import {
   isPowerOfTwo,
 } from './config';
 import type { ServerContext } from './context';
-import { openDatabase, type Db } from './db';
+import { makeOwnerOnly, openDatabase, type Db } from './db';
 import {
   frameworkError,
   installErrorHandling,
@@ -23,12 +24,13 @@ import {
   sendError,
   tooMany,
 } from './errors';
+import { DEFAULT_HASH_LIMITS, HashQueue, type HashLimits } from './hashQueue';
 import { registerInviteRoutes } from './invites';
 import { listMessages, type OutboxMessage } from './outboxStore';
 import { registerPlantFeeds } from './plantFeeds';
 import { registerPlantRoutes } from './plants';
 import { hasPrototypeKey, parseQuery } from './query';
-import { RateLimits } from './rateLimits';
+import { RateLimits, type LimitSettings } from './rateLimits';
 import { registerResetPage } from './resetPage';
 import { loadSigningKey } from './secrets';
 import { seedScale, type ScaleOptions } from './scaleSeed';
@@ -69,7 +71,31 @@ export interface StartOptions {
   logger?: boolean | string;
   /** Also seed a large installer account (scale checks), signed in with the demo password. */
   scale?: ScaleOptions;
+  /** Rate limits; tests that sign in or invite many times may raise them. */
+  limits?: Partial<LimitSettings>;
+  /** How many password hashes run and wait at once. */
+  hashing?: Partial<HashLimits>;
+  /** Connection time-outs in ms; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A socket with no traffic at all is closed after this. */
+  idleMs: number;
+}
+
+/** Seconds, not minutes: a client that trickles a request cannot hold a connection. */
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 15_000,
+  headersMs: 10_000,
+  keepAliveMs: 5_000,
+  idleMs: 15_000,
+};
 
 export interface RunningServer {
   url: string;
@@ -87,8 +113,22 @@ export interface RunningServer {
 
 const BODY_LIMIT = 64 * 1024;
 
-function fastifyOptions(logger: boolean | string): FastifyServerOptions {
+function fastifyOptions(logger: boolean | string, timeouts: Timeouts): FastifyServerOptions {
   return {
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+          requestTimeout: timeouts.requestMs,
+          keepAliveTimeout: timeouts.keepAliveMs,
+          // How often node looks for requests past their time; its default is 30 s.
+          connectionsCheckingInterval: Math.max(50, Math.min(1000, timeouts.requestMs / 4)),
+        },
+        handler,
+      );
+      server.setTimeout(timeouts.idleMs);
+      return server;
+    },
     // Paths only: reset and invitation codes travel in query strings, and no header is logged.
     logger: logger
       ? {
@@ -129,8 +169,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const database = options.database ?? ':memory:';
   const dataDir =
     options.dataDir ?? (database === ':memory:' ? undefined : dirname(resolve(database)));
+  if (dataDir) makeOwnerOnly(dataDir);
   const db = openDatabase(database);
-  const app = Fastify(fastifyOptions(options.logger ?? false));
+  // SQLite made its journal files just now; they join the rest.
+  if (dataDir) makeOwnerOnly(dataDir);
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify(fastifyOptions(options.logger ?? false, timeouts));
   let url = '';
   const ctx: ServerContext = {
     db,
@@ -139,7 +183,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     scryptN: scryptCost(options.scryptN),
     signingKey: loadSigningKey(options.jwtSecret, dataDir),
     maintenance: { on: options.maintenance ?? false },
-    limits: new RateLimits(clock),
+    limits: new RateLimits(clock, options.limits),
+    hashes: new HashQueue({ ...DEFAULT_HASH_LIMITS, ...options.hashing }),
     log: app.log,
     publicUrl: () => options.publicUrl ?? url,
   };

@@ -3,15 +3,15 @@ import { authenticate, currentUser, plantForUser } from './access';
 import { EMAIL_PATTERN, findUserByEmail } from './authRoutes';
 import type { ServerContext } from './context';
 import { sql, type InviteRow, type PlantRow } from './db';
-import { badRequest } from './errors';
+import { badRequest, conflict } from './errors';
 import { writeMessage } from './outboxStore';
 import { escapeHtml, formScript, sendPage } from './pages';
 import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from './passwords';
 import { inviteRecord } from './serialize';
+import { nameField } from './schemas';
 import { randomCode, sha256 } from './sessions';
 
 export const INVITE_TTL_MS = 7 * 86_400_000;
-const text = { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' } as const;
 const CONTACT_NUMBER = /^[+0-9 ()-]{6,20}$/;
 
 const inviteBody = {
@@ -24,8 +24,8 @@ const inviteBody = {
       required: ['first_name', 'last_name', 'email', 'contact_number'],
       additionalProperties: false,
       properties: {
-        first_name: text,
-        last_name: text,
+        first_name: nameField,
+        last_name: nameField,
         email: { type: 'string', maxLength: 254, pattern: EMAIL_PATTERN },
         contact_number: { type: 'string', pattern: CONTACT_NUMBER.source },
       },
@@ -77,7 +77,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
       const email = invitee.email.trim().toLowerCase();
       // The number is stored trimmed, so it must still be one once trimmed (not just blanks).
       const contactNumber = invitee.contact_number.trim();
-      if (!CONTACT_NUMBER.test(contactNumber)) throw badRequest('Invalid contact number');
+      if (!CONTACT_NUMBER.test(contactNumber)) throw badRequest('Please enter a valid contact number.');
       const existing = findUserByEmail(ctx, email);
       if (
         existing &&
@@ -88,6 +88,18 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
       ) {
         throw badRequest('This person already has access to the plant');
       }
+      // Counted only for invitations that are sent.
+      const limits = ctx.limits.settings;
+      const message = 'Too many invitations, please try again later.';
+      const window = limits.inviteWindowMs;
+      ctx.limits.take('invite-source', request.ip, limits.invitesPerSource, window, message);
+      ctx.limits.take(
+        'invite-account',
+        String(inviter.id),
+        limits.invitesPerAccount,
+        window,
+        message,
+      );
       const now = ctx.clock.now();
       const code = randomCode();
       const expiresAt = now + INVITE_TTL_MS;
@@ -171,15 +183,27 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
         const password = request.body.password ?? '';
         if (password.length < PASSWORD_MIN_LENGTH)
           throw badRequest(`The password needs at least ${PASSWORD_MIN_LENGTH} characters`);
-        passwordHash = await hashPassword(password, ctx.scryptN);
+        passwordHash = await hashPassword(password, ctx.scryptN, ctx.hashes);
       }
-      ctx.db.transaction(() => {
+      // Checked again inside the transaction, after the slow hash: of two acceptances at once
+      // (one code twice, or two invitations to one address) the second sees the first's work.
+      const outcome = ctx.db.transaction((): 'ok' | 'used' | 'exists' => {
+        const still = sql(
+          ctx.db,
+          "SELECT 1 FROM invites WHERE id = ? AND status = 'pending' AND expires_at > ?",
+        ).get(invite.id, now);
+        if (!still) return 'used';
+        user = findUserByEmail(ctx, invite.email);
         if (!user) {
+          if (passwordHash === undefined) return 'exists';
           sql(
             ctx.db,
             'INSERT INTO users (email, first_name, last_name, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
           ).run(invite.email, invite.first_name, invite.last_name, passwordHash, now, now);
           user = findUserByEmail(ctx, invite.email);
+        } else if (passwordHash !== undefined) {
+          // Someone made this account a moment ago; a password typed for a new account is not used.
+          return 'exists';
         }
         sql(
           ctx.db,
@@ -194,7 +218,13 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: ServerContext) {
           now,
           pattern,
         );
+        return 'ok';
       })();
+      if (outcome === 'used') throw badRequest('This invitation is no longer valid');
+      if (outcome === 'exists')
+        throw conflict(
+          'An account for this address was just created. Open the invitation again to add the plant to it.',
+        );
       return { data: { ok: true, email: invite.email } };
     },
   );

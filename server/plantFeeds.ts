@@ -11,6 +11,7 @@ import { sql, type PlantRow } from './db';
 import { badRequest, notFound } from './errors';
 import { buildForecast } from './forecast';
 import { onlyKeys, optionalText, type Query } from './query';
+import { settingsVersions, weatherKeyOf } from './plantHistory';
 import { realtimeData } from './realtime';
 import { areaOf, simulatedPlant } from './serialize';
 import { iso } from './tz';
@@ -25,7 +26,12 @@ function historyPlant(ctx: ServerContext, row: PlantRow): HistoryPlant {
     solarCapacityW: row.solar_capacity_w,
     batteryCapacityWh: row.battery_capacity_wh,
     createdAt: row.created_at,
-    weatherKey: row.area_id ?? `plant-${row.id}`,
+    weatherKey: weatherKeyOf(row),
+    versions: settingsVersions(ctx, row).map((v) => ({
+      from: v.from,
+      type: v.plant.type,
+      weatherKey: v.weatherKey,
+    })),
   };
 }
 
@@ -52,7 +58,12 @@ export function registerPlantFeeds(app: FastifyInstance, ctx: ServerContext) {
   app.get<Sub>('/api/plants/:id/realtime', { preHandler: auth }, async (request) => {
     onlyKeys(request.query, []);
     const row = plantForUser(ctx, request, request.params.id, true);
-    return realtimeData(simulatedPlant(row), areaOf(ctx, row), ctx.clock.now());
+    return realtimeData(
+      simulatedPlant(row),
+      areaOf(ctx, row),
+      ctx.clock.now(),
+      settingsVersions(ctx, row),
+    );
   });
 
   app.get<{ Params: { id: string; period: string }; Querystring: Query }>(

@@ -15,6 +15,8 @@ import {
   sortRecords,
   type Query,
 } from './query';
+import { nameField, optionalNameField } from './schemas';
+import { keepPastSettings, recordSettings } from './plantHistory';
 import { originOf, PLANT_RELATIONS, plantRecord, plantsOfUser } from './serialize';
 
 /** Every usage pattern, typed against the shared record so a new one cannot be missed. */
@@ -62,8 +64,8 @@ const createBody = wrapped({
   required: ['name'],
   additionalProperties: false,
   properties: {
-    name: { type: 'string', minLength: 1, maxLength: 100 },
-    customer_plant_name: { type: 'string', maxLength: 100 },
+    name: nameField,
+    customer_plant_name: optionalNameField,
     ...settings,
   },
 });
@@ -114,11 +116,12 @@ const COLUMNS: Record<string, (value: unknown) => unknown> = {
 };
 const COLUMN_NAME: Record<string, string> = { area: 'area_id' };
 
-function applySettings(ctx: ServerContext, plantId: number, changes: PlantChanges): void {
+/** True when a setting the simulation uses changed. */
+function applySettings(ctx: ServerContext, plantId: number, changes: PlantChanges): boolean {
   const keys = Object.keys(changes).filter((key) =>
     Object.prototype.hasOwnProperty.call(COLUMNS, key),
   );
-  if (keys.length === 0) return;
+  if (keys.length === 0) return false;
   const assignments = keys.map((key) => `${COLUMN_NAME[key] ?? key} = ?`).join(', ');
   const values = keys.map((key) => COLUMNS[key](changes[key as keyof PlantChanges]));
   sql(ctx.db, `UPDATE plants SET ${assignments}, updated_at = ? WHERE id = ?`).run(
@@ -126,6 +129,7 @@ function applySettings(ctx: ServerContext, plantId: number, changes: PlantChange
     ctx.clock.now(),
     plantId,
   );
+  return keys.some((key) => key !== 'name' && key !== 'customer_plant_name');
 }
 
 function disconnect(ctx: ServerContext, plant: PlantRow, changes: PlantChanges): void {
@@ -208,6 +212,7 @@ export function registerPlantRoutes(app: FastifyInstance, ctx: ServerContext) {
         ).run(randomUUID(), data.name, now, now);
         const plantId = Number(result.lastInsertRowid);
         applySettings(ctx, plantId, data);
+        recordSettings(ctx, plantId, Number.MIN_SAFE_INTEGER);
         // The caller becomes the plant's one user.
         sql(ctx.db, 'INSERT INTO plant_users (plant_id, user_id, linked_at) VALUES (?, ?, ?)').run(
           plantId,
@@ -234,7 +239,8 @@ export function registerPlantRoutes(app: FastifyInstance, ctx: ServerContext) {
       const populate = populateOf(request);
       checkArea(ctx, data.area);
       ctx.db.transaction(() => {
-        applySettings(ctx, plant.id, data);
+        keepPastSettings(ctx, plant.id);
+        if (applySettings(ctx, plant.id, data)) recordSettings(ctx, plant.id, ctx.clock.now());
         disconnect(ctx, plant, data);
       })();
       return { data: plantRecord(ctx, one(plant.id), populate, originOf(request, ctx)) };

@@ -63,13 +63,13 @@ interface Flow {
 /** One moment's power balance for a battery at `soc`: load = solar + battery + grid. */
 function balance(
   plant: SimulatedPlant,
-  key: string | number,
   windows: Window[],
   t: number,
   soc: number,
+  power: { solar: number; load: number },
 ): Flow {
-  let solar = solarAt(plant, key, t);
-  const load = loadAt(plant, t);
+  let solar = power.solar;
+  const load = power.load;
   const maxRate = plant.batteryCapacityWh * 0.5;
   const outage = windows.find((w) => w.start <= t && t < w.end);
   if (outage) {
@@ -93,6 +93,19 @@ function balance(
   return { solar, load, battery, grid: net - battery };
 }
 
+/** The settings in force from `from` on; the first reaches back for ever. */
+export interface SimVersion {
+  from: number;
+  plant: SimulatedPlant;
+  area: AreaInfo | null;
+}
+
+/** After a change the household drifts from the old pattern to the new over this long. */
+export const BLEND_MS = 30 * 60_000;
+
+const weatherKey = (plant: SimulatedPlant, area: AreaInfo | null) =>
+  area ? area.id : `plant-${plant.id}`;
+
 const progress = new Map<string, { t: number; soc: number }>();
 
 function windowsFor(
@@ -110,40 +123,94 @@ function windowsFor(
   }));
 }
 
-export function simulate(plant: SimulatedPlant, area: AreaInfo | null, now: number) {
-  const key = area ? area.id : `plant-${plant.id}`;
+export function simulate(
+  plant: SimulatedPlant,
+  area: AreaInfo | null,
+  now: number,
+  history?: SimVersion[],
+) {
   // Runs from noon yesterday, so the battery arrives at now with a history.
   const anchorDay = localDay(now);
   const anchor = dayStart(anchorDay - 1) + 12 * HOUR_MS;
-  const windows = windowsFor(plant, area, anchorDay - 1, now);
+  // Only the settings in force since the anchor matter; the last of them is the current one.
+  const all = history?.length ? history : [{ from: -Infinity, plant, area }];
+  let firstUsed = 0;
+  all.forEach((v, i) => {
+    if (v.from <= anchor) firstUsed = i;
+  });
+  const versions = all
+    .slice(firstUsed)
+    .map((v, i) => ({ ...v, from: i === 0 ? -Infinity : v.from }));
   const cacheKey = [
     plant.id,
     anchor,
-    plant.prevoltEnabled,
-    plant.target,
-    plant.baseSoc,
-    plant.type,
-    area?.id,
+    ...versions.map((v) =>
+      [
+        v.from,
+        v.plant.prevoltEnabled,
+        v.plant.target,
+        v.plant.baseSoc,
+        v.plant.type,
+        v.area?.id,
+      ].join(','),
+    ),
   ].join(':');
+  // Outage windows per version, made only when a step falls in its time.
+  const windows = new Map<number, Window[]>();
+  const windowsOf = (i: number) => {
+    let list = windows.get(i);
+    if (!list) {
+      list = windowsFor(versions[i].plant, versions[i].area, anchorDay - 1, now);
+      windows.set(i, list);
+    }
+    return list;
+  };
+  let index = 0;
+  const versionAt = (t: number) => {
+    while (index + 1 < versions.length && versions[index + 1].from <= t) index += 1;
+    return index;
+  };
+  const powerAt = (i: number, t: number): { solar: number; load: number } => {
+    const v = versions[i];
+    const solar = solarAt(v.plant, weatherKey(v.plant, v.area), t);
+    const load = loadAt(v.plant, t);
+    const since = t - v.from;
+    if (i === 0 || since >= BLEND_MS) return { solar, load };
+    // Moves smoothly from what the previous settings gave to what these give.
+    const before = powerAt(i - 1, t);
+    const w = since / BLEND_MS;
+    return {
+      solar: before.solar + (solar - before.solar) * w,
+      load: before.load + (load - before.load) * w,
+    };
+  };
   const saved = progress.get(cacheKey);
   let t = anchor;
   let soc = 55 + unit('soc', plant.id, anchorDay) * 35;
   if (saved && saved.t <= now) ({ t, soc } = saved);
   for (; t + STEP_MS <= now; t += STEP_MS) {
-    const flow = balance(plant, key, windows, t, soc);
-    soc = clamp(soc - ((flow.battery * STEP_MS) / HOUR_MS / plant.batteryCapacityWh) * 100, 0, 100);
+    const i = versionAt(t);
+    const v = versions[i];
+    const flow = balance(v.plant, windowsOf(i), t, soc, powerAt(i, t));
+    soc = clamp(
+      soc - ((flow.battery * STEP_MS) / HOUR_MS / v.plant.batteryCapacityWh) * 100,
+      0,
+      100,
+    );
   }
   if (progress.size > 1000) progress.clear();
   progress.set(cacheKey, { t, soc });
-  return { soc, flow: balance(plant, key, windows, now, soc) };
+  const i = versionAt(now);
+  return { soc, flow: balance(versions[i].plant, windowsOf(i), now, soc, powerAt(i, now)) };
 }
 
 export function realtimeData(
   plant: SimulatedPlant,
   area: AreaInfo | null,
   now: number,
+  history?: SimVersion[],
 ): RealtimeData {
-  const { soc, flow } = simulate(plant, area, now);
+  const { soc, flow } = simulate(plant, area, now, history);
   return {
     last_update: iso(Math.floor(now / 60_000) * 60_000),
     solarPower: Math.round(flow.solar),

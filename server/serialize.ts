@@ -13,6 +13,7 @@ import type { ServerContext } from './context';
 import { sql, type AreaRow, type InviteRow, type PlantRow, type UserRow } from './db';
 import type { AreaInfo } from './forecast';
 import type { Populate } from './query';
+import { settingsVersions } from './plantHistory';
 import { simulate, type SimulatedPlant } from './realtime';
 import { iso } from './tz';
 
@@ -34,10 +35,8 @@ const ROLE = {
 };
 const READING_INTERVAL_MS = 5 * 60_000;
 
-/** Where the request came from, for image addresses the client loads; links in messages use the configured address. */
-export function originOf(request: FastifyRequest, ctx: ServerContext): string {
-  const host = request.host;
-  if (host && /^[A-Za-z0-9.:[\]-]{1,255}$/.test(host)) return `${request.protocol}://${host}`;
+/** The base of image addresses: the configured address, never a request header a client can set. */
+export function originOf(_request: FastifyRequest, ctx: ServerContext): string {
   return ctx.publicUrl();
 }
 
@@ -175,7 +174,7 @@ export function plantRecord(
 ): Plant {
   const now = ctx.clock.now();
   // The stored battery level follows the inverter's readings, one every five minutes.
-  const { soc } = simulate(simulatedPlant(row), areaOf(ctx, row), now);
+  const { soc } = simulate(simulatedPlant(row), areaOf(ctx, row), now, settingsVersions(ctx, row));
   const lastReading = Math.floor(now / READING_INTERVAL_MS) * READING_INTERVAL_MS;
   const plant: Plant = {
     id: row.id,

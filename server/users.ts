@@ -4,16 +4,16 @@ import { authenticate, currentUser, pathId } from './access';
 import type { ServerContext } from './context';
 import { sql, type UserRow } from './db';
 import { badRequest, forbidden } from './errors';
+import { nameField, optionalNameField } from './schemas';
 import { onlyKeys, parsePopulate, type Query } from './query';
 import { originOf, profileRecord, PROFILE_RELATIONS, userRecord } from './serialize';
 
-const name = { type: 'string', minLength: 1, maxLength: 100 } as const;
 const flag = { type: 'boolean' } as const;
 
 /** The only profile fields a user may change; typed against the shared list so the two cannot drift. */
 const EDITABLE: Record<ProfileEditableField, object> = {
-  first_name: name,
-  last_name: { type: 'string', maxLength: 100 },
+  first_name: nameField,
+  last_name: optionalNameField,
   app_notification_token: { type: ['string', 'null'], maxLength: 512 },
   notification_load_shedding_warning: flag,
   notification_grid_power_loss: flag,

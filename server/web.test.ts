@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'child_process';
-import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'fs';
 import { join, resolve } from 'path';
 import type { RunningServer } from './index';
 import { call, signIn, startTestServer } from './testing';
+import { scratchDir } from '../store/testing/scratchDir';
 
 const INDEX = '<!doctype html><html><body><div id="root">app shell</div></body></html>';
 
@@ -12,7 +12,7 @@ describe('serving the web build', () => {
   let dist: string;
 
   beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    dist = scratchDir('dist-');
     mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(
@@ -79,7 +79,7 @@ describe('npm run server', () => {
   });
 
   it('starts from the environment, keeps the demo sign-in in an owner-only file and logs no secret', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'server-data-'));
+    const dataDir = scratchDir('server-data-');
     const root = resolve(__dirname, '..');
     child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
       cwd: root,

@@ -1,5 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { initialAreasState } from './areasSlice';
@@ -15,6 +14,7 @@ import {
 } from './plantSelectors';
 import { initialPlantsState, plantsActions } from './plantsSlice';
 import { keyValueVault, memoryTokenVault, type TokenVault } from './tokenVault';
+import { scratchDir, settleBeforeRemoval } from './testing/scratchDir';
 
 // Start-up over state files that are not what the app wrote last, and over
 // protected storage that cannot be read. Plain cases (no file, empty, not JSON,
@@ -28,7 +28,7 @@ const plants = [
 ];
 
 function writeStateFile(text: string | Buffer): string {
-  const dir = mkdtempSync(join(tmpdir(), 'broken-'));
+  const dir = scratchDir('broken-');
   mkdirSync(join(dir, 'appData'), { recursive: true });
   writeFileSync(join(dir, STATE_FILE), text);
   return dir;
@@ -44,6 +44,7 @@ function stateFileText(slices: Record<string, unknown>): string {
 
 async function start(dir: string, vault: TokenVault = memoryTokenVault(vaultTokens)) {
   const made = makeStore({ files: nodeFileLayer(dir), vault });
+  settleBeforeRemoval(made.persistor);
   await whenRestored(made.persistor);
   return made;
 }

@@ -1,6 +1,5 @@
 import { spawn } from 'child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 import { plantCountOf, STATE_KEY, stateNumber, stateText } from './crashHarness';
@@ -9,6 +8,7 @@ import { makeStore, whenRestored } from './makeStore';
 import { memoryFileLayer } from './memoryFileLayer';
 import { nodeFileLayer } from './nodeFileLayer';
 import { memoryTokenVault } from './tokenVault';
+import { scratchDir } from './testing/scratchDir';
 
 // Kills a process that writes the state file through the app's own storage at
 // random moments, and reads what it left each time. The writer reports a write
@@ -113,7 +113,7 @@ it(`leaves a whole state file, the last reported state or the next, over ${KILLS
   const perLane = Math.ceil(KILLS / LANES);
   const lanes = Array.from({ length: LANES }, async (_, lane) => {
     const next = random(seed + lane);
-    const dir = mkdtempSync(join(tmpdir(), 'crash-'));
+    const dir = scratchDir('crash-');
     await createFileStorage(nodeFileLayer(dir)).setItem(STATE_KEY, stateText(1));
     let held = 1;
     const kills: Kill[] = [];

@@ -1,5 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { authActions } from './authSlice';
@@ -10,6 +9,7 @@ import { makeStore, whenRestored } from './makeStore';
 import { nodeFileLayer } from './nodeFileLayer';
 import { initialPlantsState, plantsActions } from './plantsSlice';
 import { memoryTokenVault } from './tokenVault';
+import { scratchDir, settleBeforeRemoval } from './testing/scratchDir';
 
 const STATE_FILE = 'appData/persist-root';
 const plants = [
@@ -17,7 +17,7 @@ const plants = [
   { id: 2, uid: 'b', name: 'Second' },
 ];
 
-const tempDir = () => mkdtempSync(join(tmpdir(), 'persist-'));
+const tempDir = () => scratchDir('persist-');
 
 async function open(
   dir: string,
@@ -25,6 +25,7 @@ async function open(
   files: FileLayer = nodeFileLayer(dir),
 ) {
   const made = makeStore({ files, vault });
+  settleBeforeRemoval(made.persistor);
   await whenRestored(made.persistor);
   return { ...made, vault };
 }
@@ -142,6 +143,7 @@ describe('restart', () => {
   it('starts signed out when protected storage cannot be read', async () => {
     const broken = { load: async () => null, save: jest.fn(async () => undefined) };
     const made = makeStore({ files: nodeFileLayer(tempDir()), vault: broken });
+    settleBeforeRemoval(made.persistor);
     await whenRestored(made.persistor);
     expect(made.store.getState().auth.token).toBeNull();
   });
@@ -171,6 +173,7 @@ describe('a slow read of the state file', () => {
       },
     };
     const made = makeStore({ files: slow, vault: memoryTokenVault() });
+    settleBeforeRemoval(made.persistor);
     made.store.dispatch(plantsActions.SET_CURRENT_PLANT(1));
     await jest.advanceTimersByTimeAsync(7900);
     expect(made.persistor.getState().bootstrapped).toBe(false);

@@ -1,7 +1,3 @@
-import { mkdtempSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-
 import type { RunningServer } from '../server/index';
 import { startTestServer } from '../server/testing';
 import { getProfile, LOG_OUT_DELAY_MS, login, LogOut } from './authOperations';
@@ -13,6 +9,7 @@ import type { TokenVault } from './tokenVault';
 import { signedInStore } from './testing/plantSession';
 import { startRecordingProxy, type RecordingProxy } from './testing/recordingProxy';
 import { testStore, useApiUrl } from './testing/testStore';
+import { scratchDir } from './testing/scratchDir';
 
 let server: RunningServer;
 let proxy: RecordingProxy;
@@ -37,7 +34,7 @@ const ids = (items: Plant[] | undefined) => items?.map((p) => p.id);
 
 /** A signed-in session whose second plant is current, written to its state file. */
 async function secondPlantCurrent() {
-  const dir = mkdtempSync(join(tmpdir(), 'plants-'));
+  const dir = scratchDir('plants-');
   const session = await signedInStore(server, proxy, { dir });
   expect(session.store.getState().plants.currentPlant).toBe(1);
   session.store.dispatch(setCurrentPlant(2));

@@ -3,9 +3,7 @@ import { makeStore, whenRestored } from '../makeStore';
 import type { RootReducerState } from '../rootReducer';
 import { memoryTokenVault, type SessionTokens } from '../tokenVault';
 import { nodeFileLayer } from '../nodeFileLayer';
-import { mkdtempSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
+import { scratchDir, settleBeforeRemoval } from './scratchDir';
 
 /** A fresh, restored store over a temporary folder, wired to the API client like the app's. */
 export async function testStore(
@@ -15,7 +13,7 @@ export async function testStore(
     tokens?: SessionTokens | null;
   } = {},
 ) {
-  const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'store-'));
+  const dir = options.dir ?? scratchDir('store-');
   const vault = memoryTokenVault(options.tokens ?? null);
   const toasts: { message: string; options?: unknown }[] = [];
   const toast: ToastService = { show: (message, opts) => toasts.push({ message, options: opts }) };
@@ -24,6 +22,7 @@ export async function testStore(
     vault,
     preloadedState: options.preloadedState,
   });
+  settleBeforeRemoval(made.persistor);
   resetResponsePolicy();
   injectStore(made.store);
   injectToast(toast);
