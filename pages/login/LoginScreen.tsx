@@ -41,6 +41,7 @@ export function LoginScreen({ navigation }: Props) {
     setLoading(true);
     try {
       const answer = await dispatch(login({ identifier: email.toLowerCase(), password }));
+      toast.hideAll();
       dispatch(AUTH_SUCCESS(answer));
       dispatch(getProfile())
         .then((profile) => {
