@@ -29,6 +29,8 @@ function tabIcon(Icon: IconComponent) {
 function tabLabel({ focused, children }: { focused: boolean; children: string }) {
   return (
     <Text
+      numberOfLines={1}
+      allowFontScaling={false}
       style={[
         font(focused ? 'Bold' : 'Light'),
         { fontSize: 9, color: colorOf(focused ? 'primary-500' : 'gray-500') },
@@ -50,6 +52,8 @@ export function AuthenticatedScreens() {
         tabBarShowLabel: true,
         tabBarLabel: tabLabel,
         tabBarIconStyle: { alignSelf: 'center' },
+        // The longest label, "Load Shedding", needs the item's whole width at 360 px.
+        tabBarItemStyle: { paddingHorizontal: 0 },
       }}
     >
       <Tab.Screen

@@ -11,7 +11,8 @@ export function DashboardTabButton(props: BottomTabBarButtonProps) {
   const focused = !!props['aria-selected'];
   const background = colorOf(focused ? 'primary-500' : 'secondary-500');
   return (
-    <View style={tw`flex-1 items-center`}>
+    // The button stands on the bar's bottom edge and rises above its top.
+    <View style={tw`flex-1 items-center justify-end overflow-visible`}>
       <Pressable
         role="tab"
         aria-label="Dashboard"

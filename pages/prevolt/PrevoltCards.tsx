@@ -48,7 +48,7 @@ const NonIdealConditions = memo(function NonIdealConditions() {
               style={style}
               icon={<Icon size={16} color="white" />}
             >
-              <AppText style={tw`text-xs text-white`} text={text} />
+              {text}
             </Chip>
           </View>
         ))}
