@@ -172,7 +172,7 @@ async function walk(page: Page, dir: string, url: string, email: string): Promis
   await page.getByRole('button', { name: 'Notifications' }).click();
   await shoot(page, dir, '15-settings-notifications');
   await visible(page.getByLabel(/, back$/)).click();
-  await page.getByRole('button', { name: 'Other Users' }).click();
+  await page.getByRole('button', { name: 'Other Users' }).click({ position: { x: 24, y: 12 } });
   await shoot(page, dir, '16-settings-users');
   await page.getByRole('button', { name: 'Invite User' }).click();
   await shoot(page, dir, '17-invite-form');
