@@ -1,12 +1,12 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { appToast } from '../../components/toast';
 import { errorBody, startFixture, type FixtureHandler } from '../../store/testing/fixtureServer';
-import { until } from '../../store/testing/testStore';
 import { LoginScreen } from './LoginScreen';
 
 const signedIn = { jwt: 'jwt-1', refreshToken: 'ref-1', user: { id: 7, email: 'a@b.c' } };
+const REFUSAL = 'Invalid identifier or password';
 
 let handler: FixtureHandler;
 let fixture: Awaited<ReturnType<typeof startFixture>>;
@@ -21,23 +21,40 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await act(async () => appToast.hideAll());
+  await frames(1000);
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
+// A frame at a time, letting the fixture server's answers in between.
+async function frames(ms: number, until: () => boolean = () => false) {
+  for (let left = ms; left > 0 && !until(); left -= 16) {
+    await act(async () => {
+      jest.advanceTimersByTime(16);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
 it('a sign-in that follows a refusal takes the refusal toast away', async () => {
-  const { screen, user, store } = await renderWithProviders(
+  const { screen, store } = await renderWithProviders(
     { screen: LoginScreen, name: 'Login' },
     { routes: ['ResetPassword'] },
   );
-  handler = () => ({ status: 400, body: errorBody(400, 'Invalid identifier or password') });
-  await user.type(screen.getByLabelText('Email address'), 'a@b.c');
-  await user.type(screen.getByLabelText('Password'), 'wrong');
-  await user.press(screen.getByRole('button', { name: 'Login' }));
-  expect(await screen.findByText('Invalid identifier or password')).toBeTruthy();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  handler = () => ({ status: 400, body: errorBody(400, REFUSAL) });
+  fireEvent.changeText(screen.getByLabelText('Email address'), 'a@b.c');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await frames(3000, () => screen.queryByText(REFUSAL) !== null);
+  await frames(500);
+  expect(screen.getByText(REFUSAL)).toBeTruthy();
 
   handler = (req) => (req.path === '/api/auth/local/' ? { body: signedIn } : { body: { id: 7, plants: [] } });
-  await user.press(screen.getByRole('button', { name: 'Login' }));
-  await act(() => until(store, (s) => s.auth.status === 'SUCCESS'));
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await frames(3000, () => store.getState().auth.status === 'SUCCESS');
+  expect(store.getState().auth.status).toBe('SUCCESS');
   // Well inside the toast's own five seconds.
-  await waitFor(() => expect(screen.queryByText('Invalid identifier or password')).toBeNull());
+  await frames(800);
+  expect(screen.queryByText(REFUSAL)).toBeNull();
 });

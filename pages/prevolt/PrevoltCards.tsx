@@ -5,7 +5,7 @@ import { ClockIcon, CloudIcon, MoonIcon } from '../../components/icons';
 
 import { AppText } from '../../components/AppText';
 import { Card } from '../../components/Card';
-import { Chip, chipSizes, chipTypes } from '../../components/Chip';
+import { Chip, chipLabelColor, chipSizes, chipTypes } from '../../components/Chip';
 import { SelectDropdown } from '../../components/SelectDropdown';
 import { colorOf } from '../../components/theme';
 import { tw } from '../../components/tw';
@@ -46,7 +46,7 @@ const NonIdealConditions = memo(function NonIdealConditions() {
               type={type}
               size={chipSizes.xs}
               style={style}
-              icon={<Icon size={16} color="white" />}
+              icon={<Icon size={16} color={colorOf(chipLabelColor(type))} />}
             >
               {text}
             </Chip>

@@ -5,9 +5,9 @@ import { ClockIcon, CloudIcon, MoonIcon, SunIcon } from '../../components/icons'
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { Card } from '../../components/Card';
-import { Chip, chipSizes, chipTypes } from '../../components/Chip';
+import { Chip, chipLabelColor, chipSizes, chipTypes } from '../../components/Chip';
 import { LoadsheddingTimeline } from '../../components/LoadsheddingTimeline';
-import { colorOf } from '../../components/theme';
+import { colorOf, type ColorName } from '../../components/theme';
 import { currentTime, dayjs } from '../../components/time';
 import { Title, TitleSizes } from '../../components/Title';
 import { useAppToast } from '../../components/toast';
@@ -33,11 +33,13 @@ interface FigureChipSpec {
   Icon: typeof SunIcon;
   type?: string;
   style?: object;
+  /** The label's colour on a background given by `style`; otherwise the type's. */
+  label?: ColorName;
 }
 
 const CHIP_ROWS: FigureChipSpec[][] = [
   [
-    { condition: ChargeCondition.SUNNY, Icon: SunIcon, style: tw`bg-yellow-400` },
+    { condition: ChargeCondition.SUNNY, Icon: SunIcon, style: tw`bg-yellow-400`, label: 'text' },
     { condition: ChargeCondition.OVERCAST, Icon: CloudIcon, type: chipTypes.CHARGING },
   ],
   [
@@ -76,16 +78,17 @@ const FigureChip = memo(function FigureChip({
 }) {
   const toast = useAppToast();
   const { condition, Icon, type, style } = spec;
+  const label = colorOf(spec.label ?? chipLabelColor(type));
   return (
     <Chip
       type={type}
       size={chipSizes.xxs}
       style={[{ width: 96 }, style]}
-      icon={<Icon size={20} color="white" />}
+      icon={<Icon size={20} color={label} />}
       accessibilityLabel={`Target when ${condition}: ${text}`}
       onClick={() => showConditionToast(toast, condition)}
     >
-      <AppText bold style={tw`text-white`} text={text} />
+      <AppText bold style={{ color: label }} text={text} />
     </Chip>
   );
 });
