@@ -21,7 +21,7 @@ export const chipTypes = {
   INFO: 'bg-secondary-500',
   PRIMARY: 'bg-primary-500',
   DANGER: 'bg-red-800',
-  TAB: 'bg-none  border-2 border-gray-500',
+  TAB: 'bg-transparent border-2 border-gray-500',
   GRAY: 'bg-gray-500',
   OUTLINE: 'bg-white border shadow-none border-gray-300',
   CHARGING: 'bg-blue-300',

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { AppText } from '../../components/AppText';
 import { Button } from '../../components/Button';
 import { tw } from '../../components/tw';
+import { SCREEN_FAILED_TEXT } from './screenFailure';
 
-export const SCREEN_FAILED_TEXT = 'This screen could not be loaded';
 
 interface Props {
   children: ReactNode;
