@@ -124,6 +124,8 @@ async function walk(page: Page, dir: string, url: string, email: string): Promis
     throw error;
   });
   await shoot(page, dir, '03-dashboard-top');
+  await visible(page.getByRole('button', { name: /^Outage,/ })).scrollIntoViewIfNeeded();
+  await shoot(page, dir, '03-dashboard-timeline');
   await scrollToEnd(page);
   await shoot(page, dir, '04-dashboard-bottom');
 
@@ -160,6 +162,10 @@ async function walk(page: Page, dir: string, url: string, email: string): Promis
   await shoot(page, dir, '11-toast-over-prevolt-off');
   await scrollToEnd(page);
   await shoot(page, dir, '12-prevolt-off-bottom');
+  await tab(page, 'Dashboard');
+  await visible(page.getByRole('button', { name: /^Outage,/ })).scrollIntoViewIfNeeded();
+  await shoot(page, dir, '12-dashboard-timeline-prevolt-off');
+  await tab(page, 'Prevolt AI');
   await page.mouse.wheel(0, -4000);
   await toggle.click();
 
