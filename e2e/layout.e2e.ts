@@ -48,10 +48,11 @@ test('"Usage Pattern" near the bottom of the window shows all of its entries', a
   const control = visible(page.getByRole('button', { name: 'Usage Pattern' }));
   await control.scrollIntoViewIfNeeded();
   const { height } = page.viewportSize()!;
-  // Put the control into the window's lower part, where the list used to run off it.
+  // Put the control just above the tab bar, where a list opening below it runs off the window.
+  const lowest = height - 170;
   await page.mouse.move(180, 200);
-  for (let i = 0; i < 20 && (await box(control)).y < height * 0.6; i += 1) await page.mouse.wheel(0, -40);
-  expect((await box(control)).y).toBeGreaterThan(height * 0.5);
+  for (let i = 0; i < 40 && (await box(control)).y < lowest; i += 1) await page.mouse.wheel(0, -20);
+  expect((await box(control)).y).toBeGreaterThanOrEqual(lowest);
   await control.click();
   await everyEntryReachable(page, 3);
 });
