@@ -22,6 +22,7 @@ describe('contrast', () => {
   it('lays a colour with alpha over its background', () => {
     expect(over('rgba(0, 0, 0, 0.5)', '#ffffff')).toBe('rgb(128, 128, 128)');
     expect(over('#000000', '#ffffff', 0.25)).toBe('rgb(191, 191, 191)');
+    expect(over('transparent', '#123456')).toBe('rgb(18, 52, 86)');
   });
 });
 

@@ -4,6 +4,7 @@
 type Rgba = [number, number, number, number];
 
 function parse(color: string): Rgba {
+  if (color === 'transparent') return [0, 0, 0, 0];
   const hex = /^#([0-9a-f]{3,8})$/i.exec(color);
   if (hex) {
     let digits = hex[1];
