@@ -10,7 +10,7 @@ import {
 
 import { font } from '../../components/fonts';
 import { colorOf } from '../../components/theme';
-import { DashboardTabButton } from './DashboardTabButton';
+import { DASHBOARD_BUTTON_RISE, DashboardTabButton } from './DashboardTabButton';
 import { headerOptions } from './headerOptions';
 import { tabScreens } from './tabScreens';
 import type { TabParamList } from './types';
@@ -59,6 +59,8 @@ export function AuthenticatedScreens() {
         tabBarShowLabel: true,
         tabBarLabel: tabLabel,
         tabBarIconStyle: { alignSelf: 'center' },
+        // Nothing on a screen lies under the part of the dashboard button above the bar.
+        sceneStyle: { paddingBottom: DASHBOARD_BUTTON_RISE },
       }}
     >
       <Tab.Screen
