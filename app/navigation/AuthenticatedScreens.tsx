@@ -60,7 +60,7 @@ export function AuthenticatedScreens() {
         tabBarLabel: tabLabel,
         tabBarIconStyle: { alignSelf: 'center' },
         // Nothing on a screen lies under the part of the dashboard button above the bar.
-        sceneStyle: { paddingBottom: DASHBOARD_BUTTON_RISE },
+        sceneStyle: { paddingBottom: DASHBOARD_BUTTON_RISE, backgroundColor: colorOf('gray-100') },
       }}
     >
       <Tab.Screen
