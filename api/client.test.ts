@@ -221,7 +221,7 @@ describe('response handler: expired token', () => {
 
 describe('StrapiResponses.toastErrors', () => {
   it('logs the body and shows nothing', () => {
-    const toast = { show: jest.fn() };
+    const toast = { show: jest.fn(), hideAll: jest.fn() };
     StrapiResponses.toastErrors(toast, errorBody(400, 'Invalid identifier or password'));
     expect(toast.show).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalledWith(

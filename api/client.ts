@@ -34,6 +34,8 @@ export interface ToastOptions {
 }
 export interface ToastService {
   show(message: string, options?: ToastOptions): unknown;
+  /** Closes every toast on screen and drops those not shown yet. */
+  hideAll(): void;
 }
 
 export interface SessionState {

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import {
   BoltIcon,
   Cog6ToothIcon,
@@ -10,12 +10,14 @@ import {
 
 import { font } from '../../components/kit/fonts';
 import { colorOf } from '../../components/kit/theme';
-import { DashboardTabButton } from './DashboardTabButton';
+import { DASHBOARD_BUTTON_RISE, DashboardTabButton } from './DashboardTabButton';
 import { headerOptions } from './headerOptions';
 import { tabScreens } from './tabScreens';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+// The side padding the tab bar gives each item.
+const TAB_ITEM_PADDING = 5;
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -27,15 +29,22 @@ function tabIcon(Icon: IconComponent) {
 }
 
 function tabLabel({ focused, children }: { focused: boolean; children: string }) {
+  // The longest label, "Load Shedding", needs the item's whole width at 360 px:
+  // the label reaches into the item's side padding.
   return (
-    <Text
-      style={[
-        font(focused ? 'Bold' : 'Light'),
-        { fontSize: 9, color: colorOf(focused ? 'primary-500' : 'gray-500') },
-      ]}
-    >
-      {children}
-    </Text>
+    <View style={{ marginHorizontal: -TAB_ITEM_PADDING }}>
+      <Text
+        numberOfLines={1}
+        allowFontScaling={false}
+        style={[
+          font(focused ? 'Bold' : 'Light'),
+          { fontSize: 9, color: colorOf(focused ? 'primary-500' : 'gray-500') },
+          { textAlign: 'center' },
+        ]}
+      >
+        {children}
+      </Text>
+    </View>
   );
 }
 
@@ -50,6 +59,8 @@ export function AuthenticatedScreens() {
         tabBarShowLabel: true,
         tabBarLabel: tabLabel,
         tabBarIconStyle: { alignSelf: 'center' },
+        // Nothing on a screen lies under the part of the dashboard button above the bar.
+        sceneStyle: { paddingBottom: DASHBOARD_BUTTON_RISE, backgroundColor: colorOf('gray-100') },
       }}
     >
       <Tab.Screen

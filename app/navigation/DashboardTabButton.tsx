@@ -5,13 +5,21 @@ import { HomeIcon } from '../../components/kit/icons';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 
+const BUTTON_SIZE = 64;
+const BUTTON_MARGIN_BOTTOM = 40;
+// The bar's own height without the device's bottom inset.
+const BAR_HEIGHT = 49;
+/** How far the button stands above the bar: its margin lifts it off the bar's centre. */
+export const DASHBOARD_BUTTON_RISE = Math.ceil((BUTTON_SIZE + BUTTON_MARGIN_BOTTOM - BAR_HEIGHT) / 2);
+
 /** The raised round button in the middle of the tab bar. */
 export function DashboardTabButton(props: BottomTabBarButtonProps) {
   const { onPress, onLongPress } = props;
   const focused = !!props['aria-selected'];
   const background = colorOf(focused ? 'primary-500' : 'secondary-500');
   return (
-    <View style={tw`flex-1 items-center`}>
+    // Centred in the bar with its bottom margin, the button rises above the bar's top.
+    <View style={tw`flex-1 items-center justify-center overflow-visible`}>
       <Pressable
         role="tab"
         aria-label="Dashboard"
@@ -20,8 +28,13 @@ export function DashboardTabButton(props: BottomTabBarButtonProps) {
         onPress={onPress}
         onLongPress={onLongPress}
         style={[
-          tw`h-16 w-16 items-center justify-center rounded-full shadow-lg`,
-          { marginBottom: 40, backgroundColor: background },
+          tw`items-center justify-center rounded-full shadow-lg`,
+          {
+            width: BUTTON_SIZE,
+            height: BUTTON_SIZE,
+            marginBottom: BUTTON_MARGIN_BOTTOM,
+            backgroundColor: background,
+          },
         ]}
       >
         <HomeIcon size={32} color="white" />

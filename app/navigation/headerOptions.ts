@@ -10,5 +10,4 @@ export const headerOptions = {
   headerTransparent: false,
   headerShadowVisible: false,
   headerStyle: { backgroundColor: 'transparent' },
-  headerRightContainerStyle: { paddingRight: 16 },
 };

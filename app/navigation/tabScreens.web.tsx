@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { enableScreens } from 'react-native-screens';
 
 import { DashboardScreen } from '../../pages/dashboard/DashboardScreen';
+import { guarded, ScreenBoundary } from './ScreenBoundary';
 import type { TabParamList } from './types';
 
 // Without this, tabs on web stay laid out and painted behind the open one:
@@ -9,16 +10,26 @@ import type { TabParamList } from './types';
 // inactive tab is not displayed (the phone detaches it natively).
 enableScreens(true);
 
+type Load = () => Promise<{ default: ComponentType<any> }>;
+
 // On web each tab's code is fetched when the tab is first opened, so a cold
 // start downloads and runs the dashboard only. The phone's bytecode is mapped
 // from storage, so there every screen stays in the one bundle (tabScreens.ts).
-function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>): ComponentType<any> {
-  const Screen = lazy(load);
+function lazyScreen(load: Load): ComponentType<any> {
+  // A lazy component keeps a failed fetch for good, so a retry makes a new one.
+  let Screen = lazy(load);
   function LazyScreen(props: object) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazy(load);
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenBoundary>
     );
   }
   return LazyScreen;
@@ -27,7 +38,7 @@ function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>): Compo
 export const tabScreens: Record<keyof TabParamList, ComponentType<any>> = {
   Installer: lazyScreen(() => import('../../pages/installer/InstallerScreen')),
   'Load Shedding': lazyScreen(() => import('../../pages/loadshedding/LoadsheddingScreen')),
-  Dashboard: DashboardScreen,
+  Dashboard: guarded(DashboardScreen),
   'Prevolt AI': lazyScreen(() => import('../../pages/prevolt/PrevoltScreen')),
   Settings: lazyScreen(() => import('../../pages/settings/SettingsScreen')),
 };

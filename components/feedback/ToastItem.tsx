@@ -2,14 +2,28 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '../kit/AppText';
-import { colorOf } from '../kit/theme';
+import { contrast } from '../contrast';
+import { colorOf, colors, type ColorName } from '../kit/theme';
 import { tw } from '../kit/tw';
 
-const BACKGROUNDS: Record<string, string> = {
-  danger: 'bg-red-600',
-  error: 'bg-secondary-600',
-  success: 'bg-green-500',
+const BACKGROUNDS: Record<string, ColorName> = {
+  danger: 'red-800',
+  error: 'secondary-600',
+  success: 'green-500',
 };
+const PLAIN: ColorName = 'gray-500';
+const MIN_CONTRAST = 4.5;
+
+/** White where it reads on the background, the dark text colour otherwise. */
+export function labelOn(background: string): string {
+  const white = colorOf('white');
+  try {
+    return contrast(white, background) >= MIN_CONTRAST ? white : colors.text;
+  } catch {
+    // A colour written in a notation the check does not read keeps white.
+    return white;
+  }
+}
 
 export interface ToastItemProps {
   message: ReactNode;
@@ -21,22 +35,19 @@ export interface ToastItemProps {
   data?: { color?: string } | null;
 }
 
-/** How every toast of the app looks: the message in bold white on a coloured box. */
+/** How every toast of the app looks: the message in bold on a coloured box, in white where that reads. */
 export function ToastItem({ message, type, color, data }: ToastItemProps) {
   const custom = color ?? data?.color;
-  const background = custom ? { backgroundColor: colorOf(custom) } : null;
+  const background = colorOf(custom ?? ((type && BACKGROUNDS[type]) || PLAIN));
   return (
     <View
       accessible
       role="status"
       accessibilityLiveRegion="polite"
-      style={[
-        tw.style('m-1 rounded-md p-3 shadow-md', (type && BACKGROUNDS[type]) || 'bg-gray-500'),
-        background,
-      ]}
+      style={[tw`m-1 rounded-md p-3 shadow-md`, { backgroundColor: background }]}
     >
       {typeof message === 'string' ? (
-        <AppText bold style={tw`text-white`} text={message} />
+        <AppText bold style={{ color: labelOn(background) }} text={message} />
       ) : (
         message
       )}

@@ -45,7 +45,7 @@ export interface ButtonProps {
 function boxClasses(p: ButtonProps): string[] {
   const bare = p.basic || p.underline;
   return [
-    'self-start p-3 rounded-md shadow-md border-2 border-primary-500 bg-primary-500',
+    'p-3 rounded-md shadow-md border-2 border-primary-500 bg-primary-500',
     p.type ?? '',
     p.size === AppButtonSize.sm ? 'p-1 px-3' : '',
     p.disabled ? 'opacity-20' : '',

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { tw } from './tw';
 import { Chip, chipSizes, chipTypes } from './Chip';
 import { colors } from './theme';
 
@@ -8,14 +9,16 @@ const gray500 = '#6b7280';
 describe('Chip', () => {
   it.each([
     [
-      'SUCCESS: dark green bold label',
+      'SUCCESS: dark bold label on the pale green',
       chipTypes.SUCCESS,
-      { color: colors.green[900], fontFamily: 'Bold' },
+      { color: colors.text, fontFamily: 'Bold' },
     ],
     ['TAB: gray label', chipTypes.TAB, { color: gray500 }],
     ['OUTLINE: gray label', chipTypes.OUTLINE, { color: gray500 }],
-    ['INFO: white label', chipTypes.INFO, { color: '#fff' }],
-    ['CHARGING: white label', chipTypes.CHARGING, { color: '#fff' }],
+    ['INFO: dark label on the orange', chipTypes.INFO, { color: colors.text }],
+    ['CHARGING: dark blue label on the light blue', chipTypes.CHARGING, { color: tw.color('blue-900') }],
+    ['GREEN: dark label on the light green', chipTypes.GREEN, { color: colors.text }],
+    ['PRIMARY: white label', chipTypes.PRIMARY, { color: '#fff' }],
     ['no type: white label', undefined, { color: '#fff' }],
   ])('%s', (_name, type, labelStyle) => {
     render(<Chip type={type}>Stage 2</Chip>);
@@ -24,7 +27,7 @@ describe('Chip', () => {
 
   it.each([
     ['INFO is orange', chipTypes.INFO, { backgroundColor: colors.secondary[500] }],
-    ['DANGER is red', chipTypes.DANGER, { backgroundColor: colors.red[500] }],
+    ['DANGER is a red dark enough for white text', chipTypes.DANGER, { backgroundColor: colors.red[800] }],
     [
       'SUCCESS is pale green at half alpha',
       chipTypes.SUCCESS,

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleProp, View, ViewStyle } from 'react-
 
 import { AppText } from './AppText';
 import { font } from './fonts';
+import { colorOf, type ColorName } from './theme';
 import { tw } from './tw';
 import { resolveVariant } from './variants';
 
@@ -19,8 +20,8 @@ export const chipTypes = {
   GREEN: 'bg-green-200 bg-opacity-100  text-white',
   INFO: 'bg-secondary-500',
   PRIMARY: 'bg-primary-500',
-  DANGER: 'bg-red-500',
-  TAB: 'bg-none  border-2 border-gray-500',
+  DANGER: 'bg-red-800',
+  TAB: 'bg-transparent border-2 border-gray-500',
   GRAY: 'bg-gray-500',
   OUTLINE: 'bg-white border shadow-none border-gray-300',
   CHARGING: 'bg-blue-300',
@@ -43,10 +44,19 @@ export interface ChipProps {
   testID?: string;
 }
 
-function labelColor(type: string | undefined): string {
-  if (type === chipTypes.SUCCESS) return 'text-green-900';
-  if (type === chipTypes.TAB || type === chipTypes.OUTLINE) return 'text-gray-500';
-  return 'text-white';
+// Light chips carry dark text and strong ones white, each readable at 4.5:1 or more.
+const LABEL_COLORS: Record<string, ColorName> = {
+  [chipTypes.SUCCESS]: 'text',
+  [chipTypes.GREEN]: 'text',
+  [chipTypes.INFO]: 'text',
+  [chipTypes.CHARGING]: 'blue-900',
+  [chipTypes.TAB]: 'gray-500',
+  [chipTypes.OUTLINE]: 'gray-500',
+};
+
+/** The colour of a chip's label, and of an icon beside it, for a `chipTypes` value. */
+export function chipLabelColor(type: string | undefined): ColorName {
+  return (type !== undefined && LABEL_COLORS[type]) || 'white';
 }
 
 /** A coloured pill for a state or a value. */
@@ -73,9 +83,11 @@ export function Chip({
       {icon}
       {icon && size !== chipSizes.small ? <View style={tw`w-1`} /> : null}
       {loading ? (
-        <ActivityIndicator size="small" color={tw.color('white')} />
+        <ActivityIndicator size="small" color={colorOf(chipLabelColor(type))} />
       ) : (
-        <AppText style={[font(alias), tw.style('text-center', size, labelColor(type))]}>
+        <AppText
+          style={[font(alias), tw.style('text-center', size, `text-${chipLabelColor(type)}`)]}
+        >
           {children}
         </AppText>
       )}

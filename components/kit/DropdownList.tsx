@@ -1,22 +1,14 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from '../dropdownPlacement';
 import { DropdownRow } from './DropdownRow';
 import { font } from './fonts';
 import type { DropdownItem } from './sortItems';
 import { colorOf } from './theme';
 import { tw } from './tw';
 
-const LIST_MAX_HEIGHT = 400;
-const GAP = 4;
-
-/** Where the closed control sits in the window. */
-export interface Anchor {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Anchor } from '../dropdownPlacement';
 
 interface DropdownListProps {
   items: DropdownItem[];
@@ -51,14 +43,8 @@ export function DropdownList({
 
   // Until the control has been measured the list sits across the middle of the window.
   const place = anchor
-    ? {
-        left: anchor.x,
-        width: anchor.width,
-        ...(top
-          ? { bottom: window.height - anchor.y + GAP }
-          : { top: anchor.y + anchor.height + GAP }),
-      }
-    : { left: 16, right: 16, top: window.height / 4 };
+    ? dropdownPlacement(anchor, window, top)
+    : { left: 16, right: 16, top: window.height / 4, maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2) };
 
   return (
     <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={onClose}>
@@ -72,7 +58,6 @@ export function DropdownList({
         testID="dropdown-list"
         style={[
           tw`absolute overflow-hidden rounded-md bg-white shadow-md`,
-          { maxHeight: LIST_MAX_HEIGHT },
           place,
         ]}
       >
@@ -92,6 +77,8 @@ export function DropdownList({
           />
         ) : null}
         <FlatList
+          // Shrinks to the room left under the search field, and scrolls there.
+          style={tw`shrink`}
           data={shown}
           keyExtractor={(item, index) => `${item.value}-${index}`}
           keyboardShouldPersistTaps="handled"

@@ -239,7 +239,7 @@ export function KitShowcase() {
           <ToastItem type="error" message="Server error" />
           <ToastItem message="Plain notice" />
           <ToastItem color={colors.primary[500]} message="Custom colour" />
-          <Button text="Show alert" onClick={askAlert} style={tw`mt-2`} />
+          <Button text="Show alert" onClick={askAlert} style={tw`mt-2 self-start`} />
         </Section>
       </ScrollView>
     </GestureHandlerRootView>

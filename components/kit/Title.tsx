@@ -75,8 +75,8 @@ export function Title({
       {content}
     </Text>
   );
-  // Shrinks to its content unless the caller widens it.
-  const block = [tw`self-start`, style];
+  // No alignment of its own: the parent places it, so a centred title is centred.
+  const block = style;
   if (onClick) {
     return (
       <Pressable

@@ -5,7 +5,7 @@ import { BoltIcon, ClockIcon, CloudIcon, MoonIcon } from '../kit/icons';
 import { factorDisplayName } from '../../store/loadsheddingConditions';
 import type { ChargeTargetReason } from '../../store/records';
 import { finiteNumber } from '../../store/safeRead';
-import { Chip, chipSizes, chipTypes } from '../kit/Chip';
+import { Chip, chipLabelColor, chipSizes, chipTypes } from '../kit/Chip';
 import { colorOf } from '../kit/theme';
 import { tw } from '../kit/tw';
 
@@ -13,7 +13,8 @@ type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
 interface FactorLook {
   Icon?: IconComponent;
-  type: string;
+  /** Without one, `style` gives the background and the label is white. */
+  type?: string;
   style?: string;
 }
 
@@ -21,7 +22,7 @@ const LOOKS: Record<string, FactorLook> = {
   overcast: { Icon: CloudIcon, type: chipTypes.CHARGING },
   outside_business_hours: { Icon: ClockIcon, type: chipTypes.GRAY },
   outside_active_hours: { Icon: ClockIcon, type: chipTypes.GRAY },
-  after_sunset: { Icon: MoonIcon, type: chipTypes.INFO, style: 'bg-blue-950' },
+  after_sunset: { Icon: MoonIcon, style: 'bg-blue-950' },
   extended_loadshedding: { Icon: BoltIcon, type: chipTypes.INFO },
 };
 const UNKNOWN: FactorLook = { type: chipTypes.INFO };
@@ -45,7 +46,7 @@ export function ChargeFactorChip({ reason }: { reason: ChargeTargetReason }) {
         type={look.type}
         size={chipSizes.xs}
         style={look.style ? tw.style(look.style) : undefined}
-        icon={Icon ? <Icon size={14} color={colorOf('white')} /> : undefined}
+        icon={Icon ? <Icon size={14} color={colorOf(chipLabelColor(look.type))} /> : undefined}
       >
         {text}
       </Chip>

@@ -10,7 +10,7 @@ import {
 import { useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, LoadsheddingInfo, Plant } from '../../store/records';
-import { Chip, chipSizes, chipTypes } from '../kit/Chip';
+import { Chip, chipLabelColor, chipSizes, chipTypes } from '../kit/Chip';
 import {
   chargingStartChip,
   nextLoadsheddingChip,
@@ -24,8 +24,8 @@ import { tw } from '../kit/tw';
 
 const ICON_SIZE = 16;
 
-function iconFor(icon: StatusChipIcon): ReactElement {
-  const props = { size: ICON_SIZE, color: colorOf('white') };
+function iconFor(icon: StatusChipIcon, color: string): ReactElement {
+  const props = { size: ICON_SIZE, color };
   switch (icon) {
     case 'banknotes':
       return <BanknotesIcon {...props} />;
@@ -47,7 +47,7 @@ export function StatusChip({ chip, style }: { chip: StatusChipModel; style?: obj
       accessibilityLabel={chip.label}
       style={[tw`self-start`, style]}
     >
-      <Chip type={chipTypes[chip.type]} size={chipSizes[chip.size]} icon={iconFor(chip.icon)}>
+      <Chip type={chipTypes[chip.type]} size={chipSizes[chip.size]} icon={iconFor(chip.icon, colorOf(chipLabelColor(chipTypes[chip.type])))}>
         {chip.text}
       </Chip>
     </View>

@@ -15,6 +15,7 @@ import {
   workingCopy,
   type TimelineBlock,
 } from './timelineLayout';
+import { TIMELINE_COLORS } from '../timelineColors';
 import { ChargingSlot, LoadsheddingSlot, OptimiseSlot } from './TimelineSlots';
 import { formatTime, parseTime, type Dayjs } from '../utils/time';
 import { tw } from '../kit/tw';
@@ -22,6 +23,7 @@ import { tw } from '../kit/tw';
 /** The marker's bottom edge stands this far above the row's bottom edge. */
 const MARKER_BOTTOM = 16;
 const DOT_SIZE = 8;
+const MARKER = TIMELINE_COLORS.now;
 
 export interface CurrentTimeProps {
   now: number;
@@ -40,9 +42,9 @@ export function CurrentTime({ now, position }: CurrentTimeProps) {
       pointerEvents="none"
       style={[tw`absolute items-center z-60`, { left: position, bottom: MARKER_BOTTOM }]}
     >
-      <View style={[tw`rounded-full bg-gray-300`, { width: DOT_SIZE, height: DOT_SIZE }]} />
-      <View style={tw`mt-1 rounded bg-gray-300 p-1`}>
-        <AppText bold style={tw`text-xs text-white`} text={time} />
+      <View style={[tw`rounded-full bg-${MARKER.dot}`, { width: DOT_SIZE, height: DOT_SIZE }]} />
+      <View style={tw`mt-1 rounded bg-${MARKER.labelBox} p-1`}>
+        <AppText bold style={tw`text-xs text-${MARKER.label}`} text={time} />
       </View>
     </View>
   );

@@ -19,6 +19,7 @@ import {
   labelDimmed,
   type TimelineEvent,
 } from './timelineLayout';
+import { TIMELINE_COLORS } from '../timelineColors';
 import { formatTime } from '../utils/time';
 import { useAppToast } from '../feedback/toast';
 import { tw } from '../kit/tw';
@@ -110,6 +111,7 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
   const dim = dimsPast(props);
   const label = `Charging, ${hm(slotStartActual)} to ${hm(end)}${enabled ? '' : ', Prevolt AI disabled'}`;
   const Icon = enabled ? BoltIcon : BoltSlashIcon;
+  const look = enabled ? TIMELINE_COLORS.charging : TIMELINE_COLORS.chargingOff;
   return (
     <Pressable
       accessibilityRole={enabled ? 'text' : 'button'}
@@ -120,10 +122,7 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
       <View style={{ height: TOP_ZONE }}>
         <View
           style={[
-            tw.style(
-              enabled ? 'bg-blue-100' : 'bg-gray-200',
-              'absolute items-center justify-center rounded',
-            ),
+            tw.style(`bg-${look.strip}`, 'absolute items-center justify-center rounded'),
             {
               top: TOP_ZONE - STRIP_ABOVE_BARS,
               height: STRIP_HEIGHT,
@@ -132,20 +131,14 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
             },
           ]}
         >
-          <Icon size={STRIP_HEIGHT - 2} color={colorOf(enabled ? 'blue-300' : 'gray-400')} />
+          <Icon size={STRIP_HEIGHT - 2} color={colorOf(look.stripIcon)} />
         </View>
       </View>
-      <Bars
-        count={count}
-        color={enabled ? 'bg-blue-300' : 'bg-gray-200'}
-        slotStart={slotStart}
-        now={now}
-        dim={dim}
-      />
+      <Bars count={count} color={`bg-${look.bar}`} slotStart={slotStart} now={now} dim={dim} />
       <TimeLabel
         count={count}
         text={hm(slotStartActual)}
-        color={enabled ? 'text-blue-300' : 'text-gray-200'}
+        color={`text-${look.label}`}
         dimmed={dim && labelDimmed(slotStart, now)}
       />
     </Pressable>
@@ -195,11 +188,17 @@ export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: Loadsheddi
             </View>
           ) : null}
         </View>
-        <Bars count={count} color="bg-secondary-400" slotStart={slotStart} now={now} dim={dim} />
+        <Bars
+          count={count}
+          color={`bg-${TIMELINE_COLORS.outage.bar}`}
+          slotStart={slotStart}
+          now={now}
+          dim={dim}
+        />
         <TimeLabel
           count={count}
           text={hm(slotStart)}
-          color="text-secondary-500"
+          color={`text-${TIMELINE_COLORS.outage.label}`}
           dimmed={dim && labelDimmed(slotStart, now)}
         />
       </Pressable>

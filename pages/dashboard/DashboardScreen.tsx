@@ -46,7 +46,7 @@ function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingF
         style={tw`mb-2 text-xl text-primary-500`}
         text={stage !== undefined ? `Stage ${stage}` : 'No Loadshedding'}
       />
-      <View style={tw`flex-row flex-wrap`}>
+      <View style={tw`flex-row flex-wrap gap-2`}>
         <LoadsheddingStatusChip loadshedding={forecast} plant={plant} />
         <NextLoadsheddingChip loadshedding={forecast} />
       </View>

@@ -41,6 +41,7 @@ export function LoginScreen({ navigation }: Props) {
     setLoading(true);
     try {
       const answer = await dispatch(login({ identifier: email.toLowerCase(), password }));
+      toast.hideAll();
       dispatch(AUTH_SUCCESS(answer));
       // The profile names the plants; it keeps or picks the current one itself,
       // so what the dashboard has fetched for it meanwhile stays.

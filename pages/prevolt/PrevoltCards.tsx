@@ -5,7 +5,7 @@ import { ClockIcon, CloudIcon, MoonIcon } from '../../components/kit/icons';
 
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
-import { Chip, chipSizes, chipTypes } from '../../components/kit/Chip';
+import { Chip, chipLabelColor, chipSizes, chipTypes } from '../../components/kit/Chip';
 import { SelectDropdown } from '../../components/kit/SelectDropdown';
 import { keyboardProps, type KeyStep } from '../../components/kit/keySteps';
 import { colorOf } from '../../components/kit/theme';
@@ -53,9 +53,9 @@ const NonIdealConditions = memo(function NonIdealConditions() {
               type={type}
               size={chipSizes.xs}
               style={style}
-              icon={<Icon size={16} color="white" />}
+              icon={<Icon size={16} color={colorOf(chipLabelColor(type))} />}
             >
-              <AppText style={tw`text-xs text-white`} text={text} />
+              {text}
             </Chip>
           </View>
         ))}

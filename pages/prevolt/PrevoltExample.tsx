@@ -5,9 +5,9 @@ import { ClockIcon, CloudIcon, MoonIcon, SunIcon } from '../../components/kit/ic
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
-import { Chip, chipSizes, chipTypes } from '../../components/kit/Chip';
+import { Chip, chipLabelColor, chipSizes, chipTypes } from '../../components/kit/Chip';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
-import { colorOf } from '../../components/kit/theme';
+import { colorOf, type ColorName } from '../../components/kit/theme';
 import { currentTime, dayjs } from '../../components/utils/time';
 import { Title, TitleSizes } from '../../components/kit/Title';
 import { useAppToast } from '../../components/feedback/toast';
@@ -33,11 +33,13 @@ interface FigureChipSpec {
   Icon: typeof SunIcon;
   type?: string;
   style?: object;
+  /** The label's colour on a background given by `style`; otherwise the type's. */
+  label?: ColorName;
 }
 
 const CHIP_ROWS: FigureChipSpec[][] = [
   [
-    { condition: ChargeCondition.SUNNY, Icon: SunIcon, style: tw`bg-yellow-400` },
+    { condition: ChargeCondition.SUNNY, Icon: SunIcon, style: tw`bg-yellow-400`, label: 'text' },
     { condition: ChargeCondition.OVERCAST, Icon: CloudIcon, type: chipTypes.CHARGING },
   ],
   [
@@ -76,16 +78,17 @@ const FigureChip = memo(function FigureChip({
 }) {
   const toast = useAppToast();
   const { condition, Icon, type, style } = spec;
+  const label = colorOf(spec.label ?? chipLabelColor(type));
   return (
     <Chip
       type={type}
       size={chipSizes.xxs}
       style={[{ width: 96 }, style]}
-      icon={<Icon size={20} color="white" />}
+      icon={<Icon size={20} color={label} />}
       accessibilityLabel={`Target when ${condition}: ${text}`}
       onClick={() => showConditionToast(toast, condition)}
     >
-      <AppText bold style={tw`text-white`} text={text} />
+      <AppText bold style={{ color: label }} text={text} />
     </Chip>
   );
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import {
   ArrowLeftStartOnRectangleIcon,
   MegaphoneIcon,
@@ -55,7 +55,13 @@ export function SettingsOptions({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Log out" onPress={confirmLogout}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Log out"
+          onPress={confirmLogout}
+          // The phone's header insets its right element; the web header does not.
+          style={Platform.OS === 'web' ? tw`pr-4` : undefined}
+        >
           <ArrowLeftStartOnRectangleIcon size={32} color={colorOf('primary-500')} />
         </Pressable>
       ),

@@ -126,7 +126,10 @@ export function trackScreens(): void {
 export function mount(ui: ReactElement, store: ReturnType<typeof lightStore>, keepPolicy = false) {
   if (!keepPolicy) resetResponsePolicy();
   injectStore(store);
-  injectToast({ show: (message, options) => seen.policyToasts.push({ message, options }) });
+  injectToast({
+    show: (message, options) => seen.policyToasts.push({ message, options }),
+    hideAll: () => undefined,
+  });
   // The outer view keeps the tree from being empty when the boundary has caught.
   return render(
     <View>

@@ -16,7 +16,10 @@ export async function testStore(
   const dir = options.dir ?? scratchDir('store-');
   const vault = memoryTokenVault(options.tokens ?? null);
   const toasts: { message: string; options?: unknown }[] = [];
-  const toast: ToastService = { show: (message, opts) => toasts.push({ message, options: opts }) };
+  const toast: ToastService = {
+    show: (message, opts) => toasts.push({ message, options: opts }),
+    hideAll: () => undefined,
+  };
   const made = makeStore({
     files: nodeFileLayer(dir),
     vault,

@@ -1,0 +1,54 @@
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { AppText } from '../../components/kit/AppText';
+import { Button } from '../../components/kit/Button';
+import { tw } from '../../components/kit/tw';
+import { SCREEN_FAILED_TEXT } from './screenFailure';
+
+
+interface Props {
+  children: ReactNode;
+  /** Called before the screen is drawn again, e.g. to fetch its code anew. */
+  onRetry?: () => void;
+}
+
+/** Keeps a screen that fails to load or throws inside its own area, with a way to try again. */
+export class ScreenBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.warn('A screen failed:', error instanceof Error ? error.message : String(error));
+  }
+
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={tw`flex-1 items-center justify-center p-6`}>
+        <AppText bold style={tw`mb-4 text-center text-lg text-primary-500`} text={SCREEN_FAILED_TEXT} />
+        <Button type="primary" text="Try again" onClick={this.retry} />
+      </View>
+    );
+  }
+}
+
+/** A tab's screen inside its own boundary: the bar and the other tabs go on when it throws. */
+export function guarded(Screen: ComponentType<any>): ComponentType<any> {
+  function GuardedScreen(props: object) {
+    return (
+      <ScreenBoundary>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  return GuardedScreen;
+}
