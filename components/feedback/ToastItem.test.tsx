@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { contrast } from '../contrast';
+import { contrast } from '../kit/contrast';
 import { colors } from '../kit/theme';
 import { ToastItem } from './ToastItem';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '../kit/AppText';
-import { contrast } from '../contrast';
+import { contrast } from '../kit/contrast';
 import { colorOf, colors, type ColorName } from '../kit/theme';
 import { tw } from '../kit/tw';
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from '../dropdownPlacement';
+import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlacement';
 import { DropdownRow } from './DropdownRow';
 import { font } from './fonts';
 import type { DropdownItem } from './sortItems';
 import { colorOf } from './theme';
 import { tw } from './tw';
 
-export type { Anchor } from '../dropdownPlacement';
+export type { Anchor } from './dropdownPlacement';
 
 interface DropdownListProps {
   items: DropdownItem[];

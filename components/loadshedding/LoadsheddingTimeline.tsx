@@ -15,7 +15,7 @@ import {
   workingCopy,
   type TimelineBlock,
 } from './timelineLayout';
-import { TIMELINE_COLORS } from '../timelineColors';
+import { TIMELINE_COLORS } from './timelineColors';
 import { ChargingSlot, LoadsheddingSlot, OptimiseSlot } from './TimelineSlots';
 import { formatTime, parseTime, type Dayjs } from '../utils/time';
 import { tw } from '../kit/tw';

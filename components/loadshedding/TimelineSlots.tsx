@@ -19,7 +19,7 @@ import {
   labelDimmed,
   type TimelineEvent,
 } from './timelineLayout';
-import { TIMELINE_COLORS } from '../timelineColors';
+import { TIMELINE_COLORS } from './timelineColors';
 import { formatTime } from '../utils/time';
 import { useAppToast } from '../feedback/toast';
 import { tw } from '../kit/tw';

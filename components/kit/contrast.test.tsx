@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { Chip, chipTypes } from './kit/Chip';
+import { Chip, chipTypes } from './Chip';
 import { contrast, over } from './contrast';
-import { colorOf } from './kit/theme';
-import { TIMELINE_BACKGROUND, TIMELINE_COLORS } from './timelineColors';
+import { colorOf } from './theme';
+import { TIMELINE_BACKGROUND, TIMELINE_COLORS } from '../loadshedding/timelineColors';
 
 const CARD = colorOf('white');
 const TEXT_MIN = 4.5;

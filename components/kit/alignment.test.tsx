@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Button } from './kit/Button';
-import { Title } from './kit/Title';
+import { Button } from './Button';
+import { Title } from './Title';
 
 const alignSelfOf = (element: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(element.props.style as ViewStyle) as ViewStyle | undefined)?.alignSelf;

@@ -1,4 +1,4 @@
-import type { ColorName } from './kit/theme';
+import type { ColorName } from '../kit/theme';
 
 // The timeline's colours, each the shade of its scale that reads on the white
 // card: labels at 4.5:1 or more, bars and markers at 3:1 or more.

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../app/testing/renderWithProviders';
-import { appToast } from './feedback/toast';
+import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { appToast } from './toast';
 
 function Shower({ texts }: { texts: string[] }) {
   return (
