@@ -1,3 +1,5 @@
+import { FLUSH } from 'redux-persist';
+
 import { bearer, http } from '../api/client';
 import { url } from '../api/config';
 import { endpoints } from '../api/endpoints';
@@ -203,6 +205,10 @@ export const LogOut = (): AppThunk<void> => (dispatch, getState) => {
   }
   dropPendingSaves();
   setTimeout(() => {
-    if (getState().auth.sessionId === sessionId) dispatch(authActions.LOG_OUT());
+    if (getState().auth.sessionId !== sessionId) return;
+    dispatch(authActions.LOG_OUT());
+    // The state file takes the cleared state at once: left to the throttle it
+    // would hold the user's records for one step per slice.
+    dispatch({ type: FLUSH, result: () => undefined });
   }, LOG_OUT_DELAY_MS);
 };

@@ -121,6 +121,22 @@ describe('sign-out', () => {
   });
 });
 
+it('the state file drops the user as soon as the session ends, without waiting for its write steps', async () => {
+  const { server, proxy } = local;
+  const { store, persistor, storage, dir } = await signedInStore(server, proxy);
+  const secrets = identifyingTexts(store);
+  await persistor.flush();
+  expect(secrets.filter((s) => filesUnder(dir).includes(s))).not.toEqual([]);
+
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'performance', 'hrtime'] });
+  store.dispatch(LogOut());
+  jest.advanceTimersByTime(LOG_OUT_DELAY_MS);
+  jest.useRealTimers();
+  // Writes of one key run in turn: this read comes after any write already begun.
+  const text = await storage.getItem('persist:root');
+  expect(secrets.filter((s) => text.includes(s))).toEqual([]);
+});
+
 describe('the push token on sign-out', () => {
   const userPath = (req: FixtureRequest) =>
     req.method === 'PUT' && /^\/api\/users\/\d+/.test(req.path);
