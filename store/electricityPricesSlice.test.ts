@@ -49,6 +49,18 @@ describe('the prices kept per plant', () => {
     expect(selectElectricityPrice(state, 2)).toEqual({ price: 3 });
   });
 
+  it.each([
+    ['an object that cannot become text', { toString: 1 }],
+    ['a plant id as text', '1'],
+    ['nothing', undefined],
+  ])('clears nothing for %s', (_name, id) => {
+    const state = after(
+      prices.SET_PRICE({ plantId: 1, price: 2 }),
+      prices.CLEAR_PRICE(id as never),
+    );
+    expect(selectElectricityPrice(state, 1)).toEqual({ price: 2 });
+  });
+
   it('forgets every price when the session ends', () => {
     const state = after(prices.SET_PRICE({ plantId: 1, price: 2 }), authActions.LOG_OUT());
     expect(state.electricityPrices).toEqual({ byPlant: {} });

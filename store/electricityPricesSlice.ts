@@ -47,6 +47,8 @@ const electricityPricesSlice = createSlice({
     },
     CLEAR_PRICE(state, action: PayloadAction<number>) {
       if (!isObject(state) || !isObject(state.byPlant)) return initialElectricityPricesState;
+      // An id that is not a number can name no plant (and may not even turn into text).
+      if (!isPlantId(action.payload)) return state;
       const { [String(action.payload)]: _gone, ...rest } = state.byPlant;
       return { byPlant: rest };
     },
