@@ -38,6 +38,7 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+export { STATE_FILE_WRITE_MS } from './stateFile';
 
 /** Moves the page's clock and the server's clock by the same amount. */
 export async function advanceClocks(page: Page, server: RunningServer, ms: number): Promise<void> {

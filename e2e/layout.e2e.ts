@@ -21,7 +21,9 @@ async function everyEntryReachable(page: Page, count: number) {
     await entry.scrollIntoViewIfNeeded();
     const at = await box(entry);
     expect(at.y, `entry ${i} top`).toBeGreaterThanOrEqual(frame.y - 1);
-    expect(at.y + at.height, `entry ${i} bottom`).toBeLessThanOrEqual(Math.min(height, frame.y + frame.height) + 1);
+    expect(at.y + at.height, `entry ${i} bottom`).toBeLessThanOrEqual(
+      Math.min(height, frame.y + frame.height) + 1,
+    );
   }
 }
 

@@ -233,7 +233,10 @@ test('the dial and the savings slider answer the arrow keys, Home and End', asyn
   await expect(page.getByText(/With a high minimum battery level/)).toBeVisible();
 });
 
-test('"Set Area" lands on the settings home, where the area is chosen', async ({ page, server }) => {
+test('"Set Area" lands on the settings home, where the area is chosen', async ({
+  page,
+  server,
+}) => {
   await signIn(page, server);
   await expect(plantName(page)).toBeVisible();
   await page.getByRole('tab', { name: /Settings/ }).click();

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import { startLoggedServer, type LoggedServer } from './loggedServer';
+import { STATE_FILE_WRITE_MS } from './stateFile';
 
 // A whole session (sign-in, a token refresh, a settings change, sign-out), then
 // every place the app or the server writes text is searched for the tokens the
@@ -29,6 +30,16 @@ test.afterEach(() => server.close());
 async function advanceClocks(page: Page, ms: number) {
   await server.advance(ms);
   await page.clock.runFor(ms);
+}
+
+/**
+ * Both clocks jump: the page's timers that fall due fire once, at the end. A
+ * request a timer sends is then not left in flight while the clock runs on past
+ * its time-out, as it would be with a long runFor on a busy machine.
+ */
+async function jumpClocks(page: Page, ms: number) {
+  await server.advance(ms);
+  await page.clock.fastForward(ms);
 }
 
 /** Web storage as text, the state file picked out, and the vault's own entries. */
@@ -87,7 +98,7 @@ test('no token and no password is left in storage, the console or the server log
   const refreshed = page.waitForResponse(
     (r) => r.url().endsWith('/api/auth/refresh-token/') && r.ok(),
   );
-  await advanceClocks(page, 2 * ACCESS_TOKEN_TTL_S * 1000);
+  await jumpClocks(page, 2 * ACCESS_TOKEN_TTL_S * 1000);
   await page.getByRole('tab', { name: /Installer/ }).click();
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await refreshed;
@@ -101,6 +112,7 @@ test('no token and no password is left in storage, the console or the server log
   await page.getByRole('switch', { name: 'Before Load Shedding' }).click();
   await advanceClocks(page, 1000);
   await saved;
+  await advanceClocks(page, STATE_FILE_WRITE_MS);
   const signedIn = await webStorage(page);
 
   // Sign out. A tap on the focused tab goes back to the top of its stack.

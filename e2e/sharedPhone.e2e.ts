@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { call, signIn as apiSignIn } from '../server/testing';
-import { PERSIST_THROTTLE_MS } from '../store/persistence';
-import { rootReducer } from '../store/rootReducer';
-import { advanceClocks, DEMO_PASSWORD, expect, plantName, signIn, test } from './fixtures';
-
-// The state file is written one slice per throttle step, then as a whole: a
-// change to every slice reaches it after one step per slice.
-const STATE_FILE_WRITE_MS =
-  (Object.keys(rootReducer(undefined, { type: 'probe' })).length + 2) * PERSIST_THROTTLE_MS;
+import {
+  advanceClocks,
+  DEMO_PASSWORD,
+  expect,
+  plantName,
+  signIn,
+  STATE_FILE_WRITE_MS,
+  test,
+} from './fixtures';
 
 type Person = Record<string, unknown>;
 type ProfilePlant = {

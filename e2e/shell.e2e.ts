@@ -23,7 +23,9 @@ test.beforeEach(async ({ page, server }) => {
 test('a toast stands above the tab bar, and the tabs answer while it shows', async ({ page }) => {
   await tab(page, 'Prevolt AI').click();
   await visible(page.getByRole('switch', { name: 'Enable Prevolt AI' })).click();
-  const toast = visible(page.getByRole('status').filter({ hasText: /Prevolt AI (enabled|disabled)/ }));
+  const toast = visible(
+    page.getByRole('status').filter({ hasText: /Prevolt AI (enabled|disabled)/ }),
+  );
   await expect(toast).toBeVisible();
   const toastBox = await box(toast);
   expect(toastBox.y + toastBox.height).toBeLessThan(await tabBarTop(page));
@@ -74,7 +76,9 @@ test('header titles are centred and the sign-out icon keeps off the edge', async
 
 test('a tab whose code cannot be fetched says so, and loads on "Try again"', async ({ page }) => {
   let failing = true;
-  await page.route('**/InstallerScreen-*.js', (route) => (failing ? route.abort() : route.continue()));
+  await page.route('**/InstallerScreen-*.js', (route) =>
+    failing ? route.abort() : route.continue(),
+  );
   await tab(page, 'Installer').click();
   await expect(visible(page.getByText(SCREEN_FAILED_TEXT))).toBeVisible();
   const retry = visible(page.getByRole('button', { name: 'Try again' }));
@@ -82,7 +86,9 @@ test('a tab whose code cannot be fetched says so, and loads on "Try again"', asy
 
   // The bar and the other tabs go on.
   await tab(page, 'Load Shedding').click();
-  await expect(visible(page.getByRole('heading', { name: 'Load Shedding', exact: true }))).toBeVisible();
+  await expect(
+    visible(page.getByRole('heading', { name: 'Load Shedding', exact: true })),
+  ).toBeVisible();
   await tab(page, 'Installer').click();
 
   failing = false;
@@ -96,7 +102,6 @@ test('the two "Current Status" chips stand apart', async ({ page }) => {
   await expect(now).toBeVisible();
   const savings = await box(now);
   const next = await box(visible(page.getByLabel(/^Loadshedding [^n]/)));
-  const apart =
-    next.x >= savings.x + savings.width + 4 || next.y >= savings.y + savings.height + 4;
+  const apart = next.x >= savings.x + savings.width + 4 || next.y >= savings.y + savings.height + 4;
   expect(apart).toBe(true);
 });
