@@ -1,15 +1,12 @@
-import { expect, plantName, signIn, test } from './fixtures';
+import { choosePlantInSettings, expect, signInToDashboard, test } from './fixtures';
 
 // The demo's school plant has neither an installer nor a load-shedding area.
 test('a plant without an area or installer says so, and leads to the settings home, where the area is set', async ({
   page,
   server,
 }) => {
-  await signIn(page, server);
-  await expect(plantName(page)).toBeVisible();
-  await page.getByRole('tab', { name: /Settings/ }).click();
-  await page.getByRole('button', { name: 'Select Plant' }).click();
-  await page.getByRole('button', { name: 'School', exact: true }).click();
+  await signInToDashboard(page, server);
+  await choosePlantInSettings(page, 'School');
   // Leave the Settings stack on another screen.
   await page.getByRole('button', { name: 'Other Users' }).click();
   await expect(page.getByRole('button', { name: 'Invite User' })).toBeVisible();

@@ -61,3 +61,16 @@ export async function signIn(
 export function plantName(page: Page) {
   return page.getByTestId('plant-name').filter({ visible: true });
 }
+
+/** Signs in and waits for the dashboard to name its plant. */
+export async function signInToDashboard(page: Page, server: RunningServer): Promise<void> {
+  await signIn(page, server);
+  await expect(plantName(page)).toBeVisible();
+}
+
+/** Chooses a plant on the settings home, the way a user does. */
+export async function choosePlantInSettings(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await page.getByRole('button', { name: 'Select Plant' }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+}

@@ -1,11 +1,10 @@
-import { expect, plantName, signIn, test } from './fixtures';
+import { expect, signInToDashboard, test } from './fixtures';
 
 test('an invitation the server refuses shows the server message over the form, which stays filled', async ({
   page,
   server,
 }) => {
-  await signIn(page, server);
-  await expect(plantName(page)).toBeVisible();
+  await signInToDashboard(page, server);
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'Other Users' }).click();
   await page.getByRole('button', { name: 'Invite User' }).click();

@@ -4,7 +4,14 @@ import { angleOfValue, strokeAngles } from '../components/dial/dialMath';
 import type { RunningServer } from '../server';
 import type { LoadsheddingForecast, Plant } from '../store/records';
 import { call, signIn as apiSignIn } from '../server/testing';
-import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
+import {
+  advanceClocks,
+  choosePlantInSettings,
+  expect,
+  signIn,
+  signInToDashboard,
+  test,
+} from './fixtures';
 
 const TOUCH_RADIUS = 60;
 
@@ -237,12 +244,9 @@ test('"Set Area" lands on the settings home, where the area is chosen', async ({
   page,
   server,
 }) => {
-  await signIn(page, server);
-  await expect(plantName(page)).toBeVisible();
-  await page.getByRole('tab', { name: /Settings/ }).click();
+  await signInToDashboard(page, server);
   // A plant without an area, and the settings tab left on another screen.
-  await page.getByRole('button', { name: 'Select Plant' }).click();
-  await page.getByRole('button', { name: 'School', exact: true }).click();
+  await choosePlantInSettings(page, 'School');
   await page.getByRole('button', { name: 'Other Users' }).click();
   await expect(page.getByRole('button', { name: 'Invite User' })).toBeVisible();
 
