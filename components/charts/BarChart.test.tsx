@@ -1,9 +1,11 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../app/testing/renderWithProviders';
 import { BarChart, type BarChartProps } from './BarChart';
 import type { ChartEntry } from './barChartLayout';
+import { ENERGY_USE, GRID_POWER } from './historyChartData';
+import { contrast } from '../kit/contrast';
 import { colorOf } from '../kit/theme';
 import { quietToastNotice } from '../testing/quietToastNotice';
 import { renderWithProviders as renderBare } from '../testing/renderWithProviders';
@@ -169,4 +171,25 @@ it('tapping a bar shows its whole value in the series colour', async () => {
   });
   expect(await screen.findByText('12 kWh')).toBeTruthy();
   expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: colorOf('blue-300') });
+});
+
+// Each total box of the two history charts, shown and hidden: its label on its fill.
+describe.each([
+  ['Energy Use', ENERGY_USE],
+  ['Grid Power', GRID_POWER],
+])('the totals of %s', (_name, kind) => {
+  it.each([false, true])('read at 4.5:1 or more (hidden: %s)', async (hidden) => {
+    const { screen, user } = await draw({
+      seriesNames: kind.seriesNames,
+      seriesColors: kind.seriesColors,
+    });
+    for (const name of kind.seriesNames) {
+      const total = () => screen.getByRole('button', { name: new RegExp(`^${name}, total`) });
+      if (hidden) await user.press(total());
+      const fill = String(styleOf(total()).backgroundColor);
+      for (const text of within(total()).getAllByText(/./)) {
+        expect(contrast(String(styleOf(text).color), fill)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
 });

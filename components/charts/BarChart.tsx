@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { AppText } from '../kit/AppText';
+import { labelOn, over } from '../kit/contrast';
 import {
   addOrRemoveDisabledSeries,
   averageText,
@@ -134,20 +135,20 @@ interface TotalBoxProps {
 }
 
 const TotalBox = memo(function TotalBox({ box, unit, onToggle }: TotalBoxProps) {
+  // White reads only on the darker series colours; the light ones get the text colour.
+  const fill = box.hidden ? over(colorOf('gray-400'), colorOf('white'), 0.5) : colorOf(box.color);
+  const label = { color: labelOn(fill, colorOf('text')) };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={totalLabel(box, unit)}
       accessibilityState={{ selected: !box.hidden }}
       onPress={() => onToggle(box.series)}
-      style={[
-        tw`m-1 items-center rounded-md px-3 py-2`,
-        box.hidden ? tw`bg-gray-400 bg-opacity-50` : { backgroundColor: colorOf(box.color) },
-      ]}
+      style={[tw`m-1 items-center rounded-md px-3 py-2`, { backgroundColor: fill }]}
     >
-      <AppText style={tw`text-center text-sm text-white`} text={box.name} />
-      <AppText bold style={tw`text-center text-lg text-white`} text={totalText(box.total, unit)} />
-      <AppText style={tw`text-center text-xs text-white`} text={averageText(box.average, unit)} />
+      <AppText style={[tw`text-center text-sm`, label]} text={box.name} />
+      <AppText bold style={[tw`text-center text-lg`, label]} text={totalText(box.total, unit)} />
+      <AppText style={[tw`text-center text-xs`, label]} text={averageText(box.average, unit)} />
     </Pressable>
   );
 });

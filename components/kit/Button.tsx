@@ -12,7 +12,8 @@ export const AppButtonType = {
   default: '',
   primary: 'border-primary-500 bg-primary-500',
   secondary: 'border-secondary-500 bg-secondary-500',
-  danger: 'border-red-500 bg-red-500',
+  // A darker red than the chips' so that white reads on it.
+  danger: 'border-red-800 bg-red-800',
   success: 'border-green-500 bg-green-500',
 } as const;
 
@@ -59,13 +60,18 @@ function boxClasses(p: ButtonProps): string[] {
 
 function labelClasses(p: ButtonProps): string[] {
   const lined = p.outline || p.basic || p.underline;
+  // White does not read on the light orange and green fills: their labels take the text colour.
+  const lightFill =
+    !lined &&
+    (p.secondary || p.type === AppButtonType.secondary || p.type === AppButtonType.success);
   return [
     'font-bold text-white text-center',
     p.size === AppButtonSize.lg ? 'text-xl' : '',
     p.outline ? 'text-primary-500' : '',
     p.basic || p.underline ? 'text-text' : '',
-    p.secondary && lined ? 'text-secondary-500' : '',
-    p.type === AppButtonType.danger && lined ? 'text-red-500' : '',
+    lightFill ? 'text-text' : '',
+    p.secondary && lined ? 'text-secondary-800' : '',
+    p.type === AppButtonType.danger && lined ? 'text-red-800' : '',
     p.white ? 'text-white' : '',
   ];
 }

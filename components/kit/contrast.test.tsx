@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { AppButtonType, Button, type ButtonProps } from './Button';
 import { Chip, chipTypes } from './Chip';
 import { contrast, over } from './contrast';
 import { colorOf } from './theme';
@@ -46,15 +47,64 @@ describe('the timeline on its card', () => {
   it.each([
     ['the charging label', TIMELINE_COLORS.charging.label, background, TEXT_MIN],
     ['the charging bars', TIMELINE_COLORS.charging.bar, background, MARK_MIN],
-    ['the charging strip icon', TIMELINE_COLORS.charging.stripIcon, colorOf(TIMELINE_COLORS.charging.strip), MARK_MIN],
-    ['the label of a charge that Prevolt AI will not make', TIMELINE_COLORS.chargingOff.label, background, TEXT_MIN],
-    ['the bars of a charge that Prevolt AI will not make', TIMELINE_COLORS.chargingOff.bar, background, MARK_MIN],
-    ['their strip icon', TIMELINE_COLORS.chargingOff.stripIcon, colorOf(TIMELINE_COLORS.chargingOff.strip), MARK_MIN],
+    [
+      'the charging strip icon',
+      TIMELINE_COLORS.charging.stripIcon,
+      colorOf(TIMELINE_COLORS.charging.strip),
+      MARK_MIN,
+    ],
+    [
+      'the label of a charge that Prevolt AI will not make',
+      TIMELINE_COLORS.chargingOff.label,
+      background,
+      TEXT_MIN,
+    ],
+    [
+      'the bars of a charge that Prevolt AI will not make',
+      TIMELINE_COLORS.chargingOff.bar,
+      background,
+      MARK_MIN,
+    ],
+    [
+      'their strip icon',
+      TIMELINE_COLORS.chargingOff.stripIcon,
+      colorOf(TIMELINE_COLORS.chargingOff.strip),
+      MARK_MIN,
+    ],
     ['the outage label', TIMELINE_COLORS.outage.label, background, TEXT_MIN],
     ['the outage bars', TIMELINE_COLORS.outage.bar, background, MARK_MIN],
-    ['the current time', TIMELINE_COLORS.now.label, colorOf(TIMELINE_COLORS.now.labelBox), TEXT_MIN],
+    [
+      'the current time',
+      TIMELINE_COLORS.now.label,
+      colorOf(TIMELINE_COLORS.now.labelBox),
+      TEXT_MIN,
+    ],
     ['the current-time dot', TIMELINE_COLORS.now.dot, background, MARK_MIN],
   ])('%s', (_name, color, under, min) => {
     expect(contrast(colorOf(color), under)).toBeGreaterThanOrEqual(min);
+  });
+});
+
+// A button's label on its fill, or on the screen behind it when it has none.
+describe('buttons', () => {
+  const SCREEN = colorOf('gray-100');
+  it.each<[string, ButtonProps]>([
+    ['primary', {}],
+    ['secondary', { secondary: true }],
+    ['danger', { type: AppButtonType.danger }],
+    ['success', { type: AppButtonType.success }],
+    ['outline', { outline: true }],
+    ['outline secondary', { outline: true, secondary: true }],
+    ['basic secondary', { basic: true, secondary: true }],
+    ['basic danger', { basic: true, type: AppButtonType.danger }],
+  ])(`%s reads at ${TEXT_MIN}:1 or more`, (_name, props) => {
+    render(<Button {...props} text="Save" />);
+    const label = StyleSheet.flatten(screen.getByText('Save').props.style);
+    const box = StyleSheet.flatten(
+      screen.getByRole('button', { name: 'Save' }).props.style,
+    ) as ViewStyle;
+    const fill = box.backgroundColor;
+    const background = fill && fill !== 'transparent' ? over(String(fill), SCREEN) : SCREEN;
+    expect(contrast(String(label.color), background)).toBeGreaterThanOrEqual(TEXT_MIN);
   });
 });

@@ -43,3 +43,15 @@ export function contrast(a: string, b: string): number {
   const [la, lb] = [luminance(a), luminance(b)];
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
+
+/** The least contrast for text, and for a mark or bar that carries meaning. */
+export const TEXT_CONTRAST = 4.5;
+export const MARK_CONTRAST = 3;
+
+/**
+ * White where it reads on `background`, else the given dark text colour: the
+ * rule for labels drawn on a filled box whose colour is not known in advance.
+ */
+export function labelOn(background: string, dark: string): string {
+  return contrast('#ffffff', background) >= TEXT_CONTRAST ? '#ffffff' : dark;
+}
