@@ -49,6 +49,17 @@ describe('the prices kept per plant', () => {
     expect(selectElectricityPrice(state, 2)).toEqual({ price: 3 });
   });
 
+  it.each([
+    ['an object whose text form throws', { toString: 1 }],
+    ['no plant id', undefined],
+  ])('keeps every price on a clear with %s', (_name, payload) => {
+    const state = after(
+      prices.SET_PRICE({ plantId: 1, price: 2 }),
+      prices.CLEAR_PRICE(payload as never),
+    );
+    expect(selectElectricityPrice(state, 1)).toEqual({ price: 2 });
+  });
+
   it('forgets every price when the session ends', () => {
     const state = after(prices.SET_PRICE({ plantId: 1, price: 2 }), authActions.LOG_OUT());
     expect(state.electricityPrices).toEqual({ byPlant: {} });

@@ -47,6 +47,7 @@ const electricityPricesSlice = createSlice({
     },
     CLEAR_PRICE(state, action: PayloadAction<number>) {
       if (!isObject(state) || !isObject(state.byPlant)) return initialElectricityPricesState;
+      if (!isPlantId(action.payload)) return state;
       const { [String(action.payload)]: _gone, ...rest } = state.byPlant;
       return { byPlant: rest };
     },

@@ -2,7 +2,7 @@ import dayjs, { type ConfigType } from 'dayjs';
 
 import { http, plantHeaders } from '../api/client';
 import { url } from '../api/config';
-import { endpoints } from '../api/endpoints';
+import { endpoints, type ConsumptionPeriod } from '../api/endpoints';
 import type { AppThunk } from './makeStore';
 import {
   failureBody,
@@ -15,7 +15,6 @@ import {
 import { isCurrentPlant } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
 import type {
-  ConsumptionPeriod,
   DayConsumption,
   LoadsheddingForecast,
   PeriodConsumption,

@@ -6,12 +6,14 @@ import { Text } from 'react-native';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
 
-import { injectStore, injectToast, resetResponsePolicy } from '../../api/client';
+import { resetResponsePolicy } from '../../api/client';
+import { showAlert } from '../../components/feedback/alert';
 import { ToastItem } from '../../components/feedback/ToastItem';
 import { makeStore, whenRestored } from '../../store/makeStore';
 import { memoryFileLayer } from '../../store/memoryFileLayer';
 import type { RootReducerState } from '../../store/rootReducer';
 import { memoryTokenVault, type SessionTokens } from '../../store/tokenVault';
+import { wireClient } from '../../store/wireClient';
 import { appToast } from '../../components/feedback/toast';
 
 export interface RenderOptions {
@@ -33,8 +35,7 @@ export async function renderWithProviders(
   const made = makeStore({ files: memoryFileLayer(), vault: memoryTokenVault(tokens), preloadedState });
   await whenRestored(made.persistor);
   resetResponsePolicy();
-  injectStore(made.store);
-  injectToast(appToast);
+  wireClient(made.store, { toast: appToast, alert: showAlert });
   const user = userEvent.setup();
 
   let content: ReactElement;

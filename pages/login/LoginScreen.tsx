@@ -11,7 +11,7 @@ import { InputText } from '../../components/kit/InputText';
 import { colorOf } from '../../components/kit/theme';
 import { Title } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
-import type { SignInStackParamList } from '../../app/navigation/types';
+import type { SignInStackParamList } from './types';
 import { getProfile, login, LogOut } from '../../store/authOperations';
 import { AUTH_SUCCESS } from '../../store/authSlice';
 import { useAppDispatch } from '../../store/hooks';

@@ -10,7 +10,7 @@ import { InputText } from '../../components/kit/InputText';
 import { colorOf } from '../../components/kit/theme';
 import { Title } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
-import type { SignInStackParamList } from '../../app/navigation/types';
+import type { SignInStackParamList } from './types';
 import { resetPassword } from '../../store/authOperations';
 import { useAppDispatch } from '../../store/hooks';
 import { AuthLayout } from './AuthLayout';

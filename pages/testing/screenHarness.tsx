@@ -7,16 +7,12 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import {
-  http,
-  injectStore,
-  injectToast,
-  resetResponsePolicy,
-  type ToastOptions,
-} from '../../api/client';
+import { http, resetResponsePolicy, type ToastOptions } from '../../api/client';
+import { showAlert } from '../../components/feedback/alert';
 import { appToast } from '../../components/feedback/toast';
 import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { rootReducer, type RootReducerState } from '../../store/rootReducer';
+import { wireClient } from '../../store/wireClient';
 
 export type ScreenState = RootReducerState;
 
@@ -125,8 +121,10 @@ export function trackScreens(): void {
 /** Draws `ui` over the store, with the API client wired to it as the app does. */
 export function mount(ui: ReactElement, store: ReturnType<typeof lightStore>, keepPolicy = false) {
   if (!keepPolicy) resetResponsePolicy();
-  injectStore(store);
-  injectToast({ show: (message, options) => seen.policyToasts.push({ message, options }) });
+  wireClient(store, {
+    toast: { show: (message, options) => seen.policyToasts.push({ message, options }) },
+    alert: showAlert,
+  });
   // The outer view keeps the tree from being empty when the boundary has caught.
   return render(
     <View>

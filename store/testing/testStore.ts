@@ -1,8 +1,9 @@
-import { injectStore, injectToast, resetResponsePolicy, type ToastService } from '../../api/client';
+import { resetResponsePolicy, type SessionOperations, type ToastService } from '../../api/client';
 import { makeStore, whenRestored } from '../makeStore';
 import type { RootReducerState } from '../rootReducer';
 import { memoryTokenVault, type SessionTokens } from '../tokenVault';
 import { nodeFileLayer } from '../nodeFileLayer';
+import { wireClient } from '../wireClient';
 import { mkdtempSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -13,22 +14,28 @@ export async function testStore(
     preloadedState?: Partial<RootReducerState>;
     dir?: string;
     tokens?: SessionTokens | null;
+    /** Stands in for the store's own session operations (to count them). */
+    session?: SessionOperations;
   } = {},
 ) {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'store-'));
   const vault = memoryTokenVault(options.tokens ?? null);
   const toasts: { message: string; options?: unknown }[] = [];
   const toast: ToastService = { show: (message, opts) => toasts.push({ message, options: opts }) };
+  const alerts: string[] = [];
   const made = makeStore({
     files: nodeFileLayer(dir),
     vault,
     preloadedState: options.preloadedState,
   });
   resetResponsePolicy();
-  injectStore(made.store);
-  injectToast(toast);
+  wireClient(made.store, {
+    toast,
+    alert: (title) => alerts.push(title),
+    session: options.session,
+  });
   await whenRestored(made.persistor);
-  return { ...made, dir, vault, toasts };
+  return { ...made, dir, vault, toasts, alerts };
 }
 
 export function useApiUrl(url: string): void {
