@@ -5,9 +5,9 @@ import { url } from '../api/config';
 import { endpoints, type ConsumptionPeriod } from '../api/endpoints';
 import type { AppThunk } from './makeStore';
 import {
-  failureBody,
-  logFailure,
+  attempt,
   plantIdOf,
+  rejectWithBody,
   requireObject,
   type PlantRef,
   UnexpectedAnswerError,
@@ -37,18 +37,18 @@ function requirePlant(
 /** The plant's live values. Fails with the failed answer's body, or nothing when no answer came. */
 export const getRealtimeData =
   (plant: Maybe<PlantRef>): AppThunk<Promise<RealtimeData>> =>
-  async (_dispatch, getState) => {
-    try {
-      const { id, uid } = requirePlant('Realtime data', plant);
-      const { data } = await http.get(url(endpoints.realtime(id)), {
-        headers: plantHeaders(getState().auth.token, uid),
-      });
-      return requireObject<RealtimeData>('Realtime data', data);
-    } catch (error) {
-      logFailure('Realtime data fetch', error);
-      throw failureBody(error);
-    }
-  };
+  async (_dispatch, getState) =>
+    attempt(
+      'Realtime data fetch',
+      async () => {
+        const { id, uid } = requirePlant('Realtime data', plant);
+        const { data } = await http.get(url(endpoints.realtime(id)), {
+          headers: plantHeaders(getState().auth.token, uid),
+        });
+        return requireObject<RealtimeData>('Realtime data', data);
+      },
+      rejectWithBody,
+    );
 
 export type ConsumptionAnswer<P extends ConsumptionPeriod> = P extends 'day'
   ? DayConsumption
@@ -64,8 +64,8 @@ export const getConsumptionData =
     date: ConfigType,
     period: P,
   ): AppThunk<Promise<ConsumptionAnswer<P>>> =>
-  async (_dispatch, getState) => {
-    try {
+  async (_dispatch, getState) =>
+    attempt('Consumption fetch', async () => {
       const { id, uid } = requirePlant('Consumption', plant);
       const instant = dayjs(date);
       if (!instant.isValid()) throw new Error('Consumption: the date is not readable');
@@ -74,17 +74,13 @@ export const getConsumptionData =
         headers: plantHeaders(getState().auth.token, uid),
       });
       return requireObject<ConsumptionAnswer<P>>('Consumption', data);
-    } catch (error) {
-      logFailure('Consumption fetch', error);
-      throw error;
-    }
-  };
+    });
 
 /** Stores the plant's documents and resolves with the whole body. */
 export const getDocuments =
   (plant: Maybe<PlantRef>): AppThunk<Promise<{ data: unknown[] }>> =>
-  async (dispatch, getState) => {
-    try {
+  async (dispatch, getState) =>
+    attempt('Documents fetch', async () => {
       const { id, uid } = requirePlant('Documents', plant);
       const { data } = await http.get(url(endpoints.documents(id)), {
         headers: plantHeaders(getState().auth.token, uid),
@@ -93,11 +89,7 @@ export const getDocuments =
       if (!Array.isArray(body.data)) throw new UnexpectedAnswerError('Documents');
       if (isCurrentPlant(getState(), id)) dispatch(plantsActions.SET_DOCUMENTS(body.data));
       return body;
-    } catch (error) {
-      logFailure('Documents fetch', error);
-      throw error;
-    }
-  };
+    });
 
 /**
  * The plant's forecast: active events only (the default) into `loadshedding`,
@@ -112,7 +104,7 @@ export const getLoadshedding =
   async (dispatch, getState) => {
     const id = plantIdOf(plant);
     if (id === undefined) return undefined;
-    try {
+    return attempt('Forecast fetch', async () => {
       const { data } = await http.get(url(endpoints.loadshedding(id)), {
         params: { activeOnly: activeOnly ? 'true' : 'false' },
         headers: plantHeaders(getState().auth.token, plant?.uid),
@@ -126,8 +118,5 @@ export const getLoadshedding =
         );
       }
       return forecast;
-    } catch (error) {
-      logFailure('Forecast fetch', error);
-      throw error;
-    }
+    });
   };
