@@ -35,4 +35,4 @@ export const getAreas =
       return data;
     });
 
-export const selectAreas = (state: { areas: { areas: LoadsheddingArea[] } }) => state.areas.areas;
+export { selectAreas } from './areasSlice';

@@ -4,7 +4,7 @@ import { XMarkIcon } from '../kit/icons';
 
 import { chargeReasonsOf, chargeTargetOf, stageOf, weatherOf } from '../../store/forecastReaders';
 import { useAppSelector } from '../../store/hooks';
-import { selectCurrentPlant } from '../../store/plantSelectors';
+import { selectPrevoltEnabled } from '../../store/plantSelectors';
 import { finiteNumber, nonEmptyText } from '../../store/safeRead';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { AppText } from '../kit/AppText';
@@ -51,7 +51,7 @@ export interface OutageSheetProps {
 
 /** The details of one outage: times, stage, weather, charge target and its factors. */
 export function OutageSheet({ event, onClose }: OutageSheetProps) {
-  const enabled = useAppSelector(selectCurrentPlant)?.prevolt_enabled === true;
+  const enabled = useAppSelector(selectPrevoltEnabled);
   const special = nonEmptyText(event.special_type);
   const extraInfo = special ? nonEmptyText(event.extra_info) : undefined;
   const weather = weatherOf(event)[0];
