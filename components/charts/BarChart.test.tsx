@@ -1,12 +1,11 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderBare, renderWithProviders } from '../testing/renderWithProviders';
 import { BarChart, type BarChartProps } from './BarChart';
 import type { ChartEntry } from './barChartLayout';
 import { colorOf } from '../kit/theme';
 import { quietToastNotice } from '../testing/quietToastNotice';
-import { renderWithProviders as renderBare } from '../testing/renderWithProviders';
 
 const week: ChartEntry[] = [
   [10.4, 20],

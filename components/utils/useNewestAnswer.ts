@@ -4,7 +4,10 @@ import { failureStatus } from '../../store/operationSupport';
 import { currentTime } from './time';
 
 /** What a card shows of its requests: still waiting, no data, or the answer's view. */
-export type NewestAnswer<V> = { kind: 'loading' } | { kind: 'noData' } | { kind: 'answer'; view: V };
+export type NewestAnswer<V> =
+  | { kind: 'loading' }
+  | { kind: 'noData' }
+  | { kind: 'answer'; view: V };
 
 export interface NewestAnswerOptions<T, V> {
   /** Names the request (plant, period, date, a count of asks): each new name sends one. */
@@ -68,8 +71,7 @@ export function useNewestAnswer<T, V>({
   const [result, setResult] = useState<Result<V> | null>(null);
   const [settledAt] = useState(currentTime);
   const cached = scope === undefined || !find ? undefined : find(kept[String(scope)] ?? NONE);
-  const shown: NewestAnswer<V> =
-    result && (hold || result.ask === ask) ? result.shown : LOADING;
+  const shown: NewestAnswer<V> = result && (hold || result.ask === ask) ? result.shown : LOADING;
 
   const request = useEffectEvent(() => {
     const asked = { ask, serial: (serials += 1) };
