@@ -6,7 +6,7 @@ import { useDelayedSave } from '../../components/utils/useDelayedSave';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/makeStore';
 import { updateItem, type PlantChanges } from '../../store/plantOperations';
-import { isCurrentPlant, selectPlant } from '../../store/plantSelectors';
+import { isCurrentPlant, prevoltEnabled, selectPlant } from '../../store/plantSelectors';
 import type { Plant, PlantType } from '../../store/records';
 import { baseSocToSend, storedBaseSoc, storedTarget, targetToSend } from './prevoltFigures';
 
@@ -22,7 +22,7 @@ interface Settings {
 
 function settingsOf(plant: Plant): Settings {
   return {
-    enabled: !!plant.prevolt_enabled,
+    enabled: prevoltEnabled(plant),
     target: storedTarget(plant.loadshedding_soc_charge_target),
     minimum: storedBaseSoc(plant.base_soc),
     pattern: plant.type,
