@@ -35,7 +35,7 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/{api,store,server,release}/**/*.test.{ts,tsx}', '<rootDir>/app.config.test.ts'],
+      testMatch: ['<rootDir>/{api,store,server,release}/**/*.test.{ts,tsx}', '<rootDir>/app.config.test.ts', '<rootDir>/eslint.config.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.node.js'],
       transformIgnorePatterns,
     },

@@ -1,4 +1,3 @@
-import { showAlert } from '../components/feedback/alert';
 import { LOG_OUT_DELAY_MS } from '../store/authOperations';
 import { errorBody, startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { testStore, until, useApiUrl } from '../store/testing/testStore';
@@ -11,8 +10,6 @@ import {
   StrapiResponses,
 } from './client';
 import { url } from './config';
-
-jest.mock('../components/feedback/alert', () => ({ showAlert: jest.fn() }));
 
 // The path names the answer the fixture gives.
 const answers: Record<string, FixtureAnswer> = {
@@ -36,7 +33,6 @@ beforeAll(async () => {
 });
 afterAll(() => fixture.close());
 beforeEach(() => {
-  (showAlert as jest.Mock).mockClear();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -123,13 +119,12 @@ describe('response handler: toasts and alerts by case and time since the last on
       0,
     ],
   ])('%s', async (_name, first, gap, second, toasts, alerts) => {
-    const { toasts: shown } = await testStore();
+    const { toasts: shown, alerts: raised } = await testStore();
     await failAt(first, 1_000_000);
     await failAt(second, 1_000_000 + gap);
     expect(shown.map((t) => t.message)).toEqual(toasts);
     shown.forEach((t) => expect(t.options).toEqual({ type: 'danger' }));
-    expect(showAlert).toHaveBeenCalledTimes(alerts);
-    if (alerts) expect(showAlert).toHaveBeenCalledWith(MAINTENANCE_ALERT_TEXT);
+    expect(raised).toEqual(Array(alerts).fill(MAINTENANCE_ALERT_TEXT));
   });
 
   it('leaves the session alone on a 401 that is not an expired token', async () => {

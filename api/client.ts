@@ -1,6 +1,5 @@
 import { AxiosError, AxiosHeaders, create, type InternalAxiosRequestConfig } from 'axios';
 
-import { showAlert } from '../components/feedback/alert';
 import { appVersion, appVersionHeader } from './config';
 import { classifyFailure, loggable } from './problem';
 
@@ -45,6 +44,8 @@ export interface InjectedStore {
   getState(): SessionState;
   dispatch(action: any): any;
 }
+/** The modal alert the maintenance notice goes through; handed in like the toast. */
+export type AlertService = (title: string) => void;
 /** The two session operations the handler starts; registered by the store. */
 export interface SessionOperations {
   refresh(): unknown;
@@ -54,6 +55,7 @@ export interface SessionOperations {
 let injectedStore: InjectedStore | null = null;
 let injectedToast: ToastService | null = null;
 let sessionOperations: SessionOperations | null = null;
+let injectedAlert: AlertService | null = null;
 
 export function injectStore(store: InjectedStore): void {
   injectedStore = store;
@@ -63,6 +65,9 @@ export function injectToast(toast: ToastService | null | undefined): void {
 }
 export function injectSession(operations: SessionOperations): void {
   sessionOperations = operations;
+}
+export function injectAlert(alert: AlertService | null | undefined): void {
+  injectedAlert = alert ?? null;
 }
 
 // Both live as long as the process; the first is shared by the server-error
@@ -174,7 +179,7 @@ export async function handleFailure(error: AxiosError): Promise<never> {
       break;
     case 'maintenance':
       if (olderThan(maintenanceAt, now, MAINTENANCE_THROTTLE_MS)) {
-        showAlert(MAINTENANCE_ALERT_TEXT);
+        injectedAlert?.(MAINTENANCE_ALERT_TEXT);
         maintenanceAt = now;
       }
       break;

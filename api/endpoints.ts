@@ -1,4 +1,5 @@
-import type { ConsumptionPeriod } from '../store/records';
+/** The spans a consumption answer covers, as the path names them. */
+export type ConsumptionPeriod = 'day' | 'month' | 'year';
 
 // Every server path the app calls, in one place.
 export const endpoints = {

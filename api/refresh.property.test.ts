@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { LOG_OUT_DELAY_MS, LogOut, refreshToken } from '../store/authOperations';
 import { errorBody, startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { testStore, useApiUrl } from '../store/testing/testStore';
-import { bearer, http, injectSession } from './client';
+import { bearer, http } from './client';
 import { url } from './config';
 
 // A hundred requests meet an expired token at once; fast-check's scheduler picks
@@ -106,16 +106,6 @@ beforeAll(async () => {
       },
     ),
   };
-  injectSession({
-    refresh: () => {
-      run.refreshDispatches += 1;
-      return refreshToken();
-    },
-    logOut: () => {
-      run.signOuts += 1;
-      return LogOut();
-    },
-  });
 });
 
 afterAll(async () => {
@@ -136,6 +126,18 @@ afterEach(() => {
 const paths = Array.from({ length: REQUESTS }, (_, n) => `/api/plants/${n}/realtime`);
 const sortedPaths = [...paths].sort();
 
+// The store's own session operations, counted.
+const countedSession = {
+  refresh: () => {
+    run.refreshDispatches += 1;
+    return refreshToken();
+  },
+  logOut: () => {
+    run.signOuts += 1;
+    return LogOut();
+  },
+};
+
 /** One burst under one order; returns what the server saw and the store ended with. */
 async function burst(mode: Mode, scheduler: fc.Scheduler, heldRefresh: string | null) {
   run = {
@@ -153,7 +155,10 @@ async function burst(mode: Mode, scheduler: fc.Scheduler, heldRefresh: string | 
     onHandled: [],
   };
   fixture.requests.length = 0;
-  const { store } = await testStore({ tokens: { token: 'j0', refreshToken: heldRefresh } });
+  const { store } = await testStore({
+    tokens: { token: 'j0', refreshToken: heldRefresh },
+    session: countedSession,
+  });
   let tokenCleared = 0;
   store.subscribe(() => {
     if (store.getState().auth.token === null) tokenCleared += 1;

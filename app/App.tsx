@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { useDeviceContext } from 'twrnc';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { injectStore, injectToast } from '../api/client';
+import { showAlert } from '../components/feedback/alert';
 import { AlertHost } from '../components/feedback/AlertHost';
 import { appFonts } from '../components/kit/fonts';
 import { KitShowcase } from '../components/kit/KitShowcase';
@@ -15,22 +15,29 @@ import { tw } from '../components/kit/tw';
 import { persistor, store } from '../store/device';
 import { whenRestored } from '../store/makeStore';
 import { startReminderSync } from './reminderSync';
+import { wireClient } from '../store/wireClient';
 import { initCrashReporting } from './crashReporting';
 import { holdPageStill } from './pageFrame';
 import { Render } from './Render';
 import { isShowcaseRequested } from './showcase';
 import { appToast, TOAST_SETTINGS } from '../components/feedback/toast';
 
-// Before anything is drawn: the API client is set up by its import, the store is
-// created and restoring begins, crash reporting starts, the client gets the store.
+// Before anything is drawn: the store is created and restoring begins, crash
+// reporting starts; the first render hands the API client the store and services.
 initCrashReporting();
-injectStore(store);
 holdPageStill();
 // Outage reminders follow the restored choice, forecast and plant from then on.
 whenRestored(persistor).then(() => startReminderSync(store));
 
+let wired = false;
+function wireOnce(): void {
+  if (wired) return;
+  wired = true;
+  wireClient(store, { toast: appToast, alert: showAlert });
+}
+
 export default function App() {
-  injectToast(appToast);
+  wireOnce();
   useDeviceContext(tw);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that cannot be loaded must not keep the app blank: fall back to the system face.

@@ -6,7 +6,7 @@ import { getProfile, LOG_OUT_DELAY_MS, LogOut } from '../store/authOperations';
 import type { UserProfile } from '../store/records';
 import { startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { Render } from './Render';
-import { renderWithProviders } from './testing/renderWithProviders';
+import { renderWithProviders } from '../components/testing/renderWithProviders';
 
 // The root view itself, with both navigators stubbed: push registration gives the
 // device token "device-push-token" (jest.setup.js), the sync does the rest.

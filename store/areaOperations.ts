@@ -3,6 +3,7 @@ import { url } from '../api/config';
 import { endpoints } from '../api/endpoints';
 import { areasActions } from './areasSlice';
 import type { AppThunk } from './makeStore';
+import { attempt, UnexpectedAnswerError } from './operationSupport';
 import type { LoadsheddingArea } from './records';
 
 /** Only the areas that are not withdrawn: `hidden` null or false. */
@@ -24,18 +25,14 @@ export function areaFilterQuery(): string {
 }
 
 export const getAreas =
-  (): AppThunk<Promise<{ data: LoadsheddingArea[] }>> => async (dispatch, getState) => {
-    try {
+  (): AppThunk<Promise<{ data: LoadsheddingArea[] }>> => async (dispatch, getState) =>
+    attempt('Area fetch', async () => {
       const { data } = await http.get(`${url(endpoints.areas)}?${areaFilterQuery()}`, {
         headers: bearer(getState().auth.token),
       });
-      if (!data || !Array.isArray(data.data)) throw new Error('Area answer without a list');
+      if (!data || !Array.isArray(data.data)) throw new UnexpectedAnswerError('Areas');
       dispatch(areasActions.SET_AREAS(data.data));
       return data;
-    } catch (error) {
-      console.warn('Area fetch failed:', error instanceof Error ? error.message : String(error));
-      throw error;
-    }
-  };
+    });
 
-export const selectAreas = (state: { areas: { areas: LoadsheddingArea[] } }) => state.areas.areas;
+export { selectAreas } from './areasSlice';

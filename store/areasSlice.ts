@@ -29,4 +29,6 @@ const areasSlice = createSlice({
 });
 
 export const areasActions = areasSlice.actions;
+
+export const selectAreas = (state: { areas: { areas: LoadsheddingArea[] } }) => state.areas.areas;
 export default areasSlice.reducer;

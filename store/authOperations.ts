@@ -3,9 +3,15 @@ import { FLUSH } from 'redux-persist';
 import { bearer, http } from '../api/client';
 import { url } from '../api/config';
 import { endpoints } from '../api/endpoints';
-import { loggable } from '../api/problem';
 import { authActions } from './authSlice';
 import type { AppThunk } from './makeStore';
+import {
+  attempt,
+  rejectWithBody,
+  requireObject,
+  settleWith,
+  UnexpectedAnswerError,
+} from './operationSupport';
 import { dropPendingSaves, flushPendingSaves } from './pendingSaves';
 import { firstPlantId } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
@@ -28,45 +34,31 @@ export interface Credentials {
   password: string;
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.warn(`${what} failed:`, loggable(error));
-}
-
-/** The error body of a failed answer, or undefined when no answer came. */
-function answerBody(error: unknown): unknown {
-  return (error as { response?: { data?: unknown } })?.response?.data;
-}
-
-function requireBody<T>(data: T | undefined | null | ''): T {
-  if (data === undefined || data === null || data === '' || typeof data !== 'object') {
-    throw new Error('The server answered without the expected body');
-  }
-  return data;
-}
-
 export const login =
   (credentials: Credentials): AppThunk<Promise<AuthResponse>> =>
   async (dispatch) => {
     const timestamp = Date.now();
     dispatch(authActions.SET_SESSION_ID(timestamp));
-    try {
-      const { data } = await http.post<AuthResponse>(url(endpoints.login), {
-        identifier: credentials.identifier.toLowerCase(),
-        password: credentials.password,
-        timestamp,
-      });
-      const body = requireBody(data);
-      if (typeof body.jwt !== 'string' || !body.jwt)
-        throw new Error('Sign-in answer without a token');
-      // What an earlier session left (a sign-in begun within the sign-out delay
-      // skips its LOG_OUT) never reaches the new one.
-      dispatch(authActions.LOG_OUT());
-      return body;
-    } catch (error) {
-      logFailure('Sign-in', error);
-      dispatch(authActions.AUTH_FAILED());
-      throw error;
-    }
+    return attempt(
+      'Sign-in',
+      async () => {
+        const { data } = await http.post<AuthResponse>(url(endpoints.login), {
+          identifier: credentials.identifier.toLowerCase(),
+          password: credentials.password,
+          timestamp,
+        });
+        const body = requireObject<AuthResponse>('Sign-in', data);
+        if (typeof body.jwt !== 'string' || !body.jwt) throw new UnexpectedAnswerError('Sign-in');
+        // What an earlier session left (a sign-in begun within the sign-out delay
+        // skips its LOG_OUT) never reaches the new one.
+        dispatch(authActions.LOG_OUT());
+        return body;
+      },
+      ({ error }) => {
+        dispatch(authActions.AUTH_FAILED());
+        throw error;
+      },
+    );
   };
 
 /**
@@ -74,9 +66,10 @@ export const login =
  * are read again, and a newer pair another tab stored is taken instead of
  * sending the single-use refresh token a second time.
  */
-export const refreshToken =
-  (): AppThunk<Promise<RefreshResponse>> => async (dispatch, getState) => {
-    try {
+export const refreshToken = (): AppThunk<Promise<RefreshResponse>> => async (dispatch, getState) =>
+  attempt(
+    'Token refresh',
+    async () => {
       const tokens = await exclusiveRefresh(async (shared) => {
         const held = getState().auth.refreshToken;
         if (shared !== undefined) {
@@ -88,42 +81,42 @@ export const refreshToken =
         const { data } = await http.post<RefreshResponse>(url(endpoints.refreshToken), {
           refreshToken: held,
         });
-        const body = requireBody(data);
+        const body = requireObject<RefreshResponse>('Token refresh', data);
         if (typeof body.jwt !== 'string' || !body.jwt)
-          throw new Error('Refresh answer without a token');
+          throw new UnexpectedAnswerError('Token refresh');
         return { token: body.jwt, refreshToken: body.refreshToken };
       });
       dispatch(authActions.SET_TOKENS(tokens));
       return { jwt: tokens.token, refreshToken: tokens.refreshToken };
-    } catch (error) {
-      logFailure('Token refresh', error);
+    },
+    ({ error }) => {
       dispatch(authActions.AUTH_FAILED());
       throw error;
-    }
-  };
+    },
+  );
 
 export const resetPassword =
   (email: string): AppThunk<Promise<unknown>> =>
-  async () => {
-    try {
-      const { data } = await http.post(url(endpoints.forgotPassword), { email });
-      return requireBody(data as { data?: unknown }).data;
-    } catch (error) {
-      logFailure('Password reset', error);
-      throw answerBody(error);
-    }
-  };
+  async () =>
+    attempt(
+      'Password reset',
+      async () => {
+        const { data } = await http.post(url(endpoints.forgotPassword), { email });
+        return requireObject<{ data?: unknown }>('Password reset', data).data;
+      },
+      rejectWithBody,
+    );
 
 export const getProfile = (): AppThunk<Promise<UserProfile>> => async (dispatch, getState) => {
   console.debug('Fetching profile');
   dispatch(authActions.START_FETCH());
-  try {
+  return attempt('Profile fetch', async () => {
     const { data } = await http.get<UserProfile>(url(endpoints.me), {
       params: { populate: PROFILE_POPULATE },
       headers: bearer(getState().auth.token),
     });
-    const profile = requireBody(data);
-    if (typeof profile.id !== 'number') throw new Error('Profile answer without an id');
+    const profile = requireObject<UserProfile>('Profile', data);
+    if (typeof profile.id !== 'number') throw new UnexpectedAnswerError('Profile');
     const plants = Array.isArray(profile.plants) ? profile.plants : [];
     dispatch(authActions.FETCH_SUCCESS());
     dispatch(authActions.SET_PROFILE(profile));
@@ -133,10 +126,7 @@ export const getProfile = (): AppThunk<Promise<UserProfile>> => async (dispatch,
       dispatch(plantsActions.SET_CURRENT_PLANT(first));
     }
     return profile;
-  } catch (error) {
-    logFailure('Profile fetch', error);
-    throw error;
-  }
+  });
 };
 
 export type ProfileChanges = { id: number } & Partial<UserProfile>;
@@ -145,17 +135,18 @@ export const updateProfile =
   (fields: ProfileChanges): AppThunk<Promise<unknown>> =>
   async (dispatch, getState) => {
     console.debug('Updating profile');
-    try {
-      const { data } = await http.put(url(endpoints.user(fields.id)), fields, {
-        headers: bearer(getState().auth.token),
-      });
-      const body = requireBody(data as { data?: unknown });
-      dispatch(getProfile()).catch(() => undefined);
-      return body.data;
-    } catch (error) {
-      logFailure('Profile update', error);
-      throw answerBody(error);
-    }
+    return attempt(
+      'Profile update',
+      async () => {
+        const { data } = await http.put(url(endpoints.user(fields.id)), fields, {
+          headers: bearer(getState().auth.token),
+        });
+        const body = requireObject<{ data?: unknown }>('Profile update', data);
+        dispatch(getProfile()).catch(() => undefined);
+        return body.data;
+      },
+      rejectWithBody,
+    );
   };
 
 /** Settles, with nothing, once the save is done or has failed; it never rejects. */
@@ -181,13 +172,16 @@ export function isEndingSession(token: string | null | undefined): boolean {
  */
 function clearPushToken(user: UserProfile | null, token: string): void {
   if (!user || typeof user.id !== 'number') return;
-  http
-    .put(
-      url(endpoints.user(user.id)),
-      { id: user.id, app_notification_token: null },
-      { headers: bearer(token), once: true },
-    )
-    .catch((error: unknown) => logFailure('Push token removal', error));
+  void attempt(
+    'Push token removal',
+    () =>
+      http.put(
+        url(endpoints.user(user.id)),
+        { id: user.id, app_notification_token: null },
+        { headers: bearer(token), once: true },
+      ),
+    settleWith(undefined),
+  );
 }
 
 /**

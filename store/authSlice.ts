@@ -57,10 +57,12 @@ const authSlice = createSlice({
     selectToken: (state) => state.token,
     selectUser: (state) => state.user,
     selectIsSignedIn: (state) => !!state.token,
+    selectProfileFetching: (state) => state.status === 'FETCHING',
   },
 });
 
 export const authActions = authSlice.actions;
 export const { AUTH_SUCCESS } = authSlice.actions;
-export const { selectToken, selectUser, selectIsSignedIn } = authSlice.selectors;
+export const { selectToken, selectUser, selectIsSignedIn, selectProfileFetching } =
+  authSlice.selectors;
 export default authSlice.reducer;

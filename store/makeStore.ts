@@ -10,15 +10,11 @@ import {
   REHYDRATE,
 } from 'redux-persist';
 
-import { injectSession } from '../api/client';
-import { LogOut, refreshToken } from './authOperations';
 import { createFileStorage } from './fileStorage';
 import type { FileLayer } from './fileLayer';
 import { createPersistConfig, syncTokensToVault } from './persistence';
 import { rootReducer, type RootReducerState } from './rootReducer';
 import type { SessionTokens, TokenVault } from './tokenVault';
-
-injectSession({ refresh: () => refreshToken(), logOut: () => LogOut() });
 
 export interface StoreDeps {
   files: FileLayer;

@@ -1,4 +1,6 @@
-import { loggable } from '../api/problem';
+import { isAxiosError } from 'axios';
+
+import { classifyFailure, loggable, type ApiProblem } from '../api/problem';
 import type { Plant } from './records';
 import { finiteNumber, isObject, type Maybe } from './safeRead';
 
@@ -13,8 +15,53 @@ export class UnexpectedAnswerError extends Error {
   }
 }
 
-export function logFailure(what: string, error: unknown): void {
-  console.warn(`${what} failed:`, loggable(error));
+/** A failed operation: what was thrown, and its class when a request failed. */
+export interface Failure {
+  error: unknown;
+  /** Undefined when no request failed (an answer without its body, a bad argument). */
+  problem: ApiProblem | undefined;
+}
+
+/** What an operation promises on a failure: throw to reject with it, return to resolve with it. */
+export type Contract<F> = (failure: Failure) => F;
+
+/** Rejects with the failure as the client gave it: callers read `failureStatus`. */
+export const rethrow: Contract<never> = ({ error }) => {
+  throw error;
+};
+
+/** Rejects with the failed answer's body, or with nothing when no answer came. */
+export const rejectWithBody: Contract<never> = ({ problem }) => {
+  throw problem && 'body' in problem ? problem.body : undefined;
+};
+
+/** Resolves with `value`: for operations that never fail. */
+export const settleWith =
+  <F>(value: F): Contract<F> =>
+  () =>
+    value;
+
+function logFailure(what: string, error: unknown, problem?: ApiProblem): void {
+  console.warn(`${what} failed${problem ? ` (${problem.kind})` : ''}:`, loggable(error));
+}
+
+/**
+ * The one way a store operation requests: runs `operation` (the request and what
+ * is done with its answer); a failure is logged without the sent body, headers or
+ * token, classified, and settled by the operation's contract.
+ */
+export async function attempt<T, F = never>(
+  what: string,
+  operation: () => Promise<T>,
+  contract: Contract<F> = rethrow,
+): Promise<T | F> {
+  try {
+    return await operation();
+  } catch (error) {
+    const problem = isAxiosError(error) ? classifyFailure(error) : undefined;
+    logFailure(what, error, problem);
+    return contract({ error, problem });
+  }
 }
 
 /** The status code of a failed answer; undefined when no answer came (or none was usable). */

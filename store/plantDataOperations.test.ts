@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import type { ConsumptionPeriod } from '../api/endpoints';
 import {
   failureStatus,
   getConsumptionData,
@@ -12,7 +13,6 @@ import {
 import type { AppThunk } from './makeStore';
 import { hasReading, selectLoadshedding, stillCurrent } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
-import type { ConsumptionPeriod } from './records';
 import { localServerPerTest, signedInStore } from './testing/plantSession';
 import { pathIs } from './testing/recordingProxy';
 

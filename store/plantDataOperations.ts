@@ -4,12 +4,13 @@ import dayjs, { type ConfigType } from 'dayjs';
 
 import { http, plantHeaders } from '../api/client';
 import { url } from '../api/config';
-import { endpoints } from '../api/endpoints';
+import { endpoints, type ConsumptionPeriod } from '../api/endpoints';
 import type { AppThunk } from './makeStore';
 import {
-  failureBody,
-  logFailure,
+  attempt,
   plantIdOf,
+  rejectWithBody,
+  rethrow,
   requireObject,
   type PlantRef,
   UnexpectedAnswerError,
@@ -19,7 +20,6 @@ import { freshnessActions, type Feed } from './freshnessSlice';
 import { isCurrentPlant } from './plantSelectors';
 import { plantsActions } from './plantsSlice';
 import type {
-  ConsumptionPeriod,
   DayConsumption,
   LoadsheddingForecast,
   PeriodConsumption,
@@ -48,26 +48,28 @@ function requirePlant(
 /** The plant's live values. Fails with the failed answer's body, or nothing when no answer came. */
 export const getRealtimeData =
   (plant: Maybe<PlantRef>): AppThunk<Promise<RealtimeData>> =>
-  async (dispatch, getState) => {
-    try {
-      const { id, uid } = requirePlant('Realtime data', plant);
-      const { data } = await http.get(url(endpoints.realtime(id)), {
-        headers: plantHeaders(getState().auth.token, uid),
-      });
-      const live = requireObject<RealtimeData>('Realtime data', data);
-      const arrivedAt = Date.now();
-      // Every reading also teaches the phone the plant's battery.
-      dispatch(batteryOutlookActions.READING({ plantId: id, data: live, arrivedAt }));
-      if (isCurrentPlant(getState(), id)) {
-        dispatch(freshnessActions.ANSWERED({ feed: 'live', at: arrivedAt }));
-      }
-      return live;
-    } catch (error) {
-      noteFailure(dispatch, 'live', error);
-      logFailure('Realtime data fetch', error);
-      throw failureBody(error);
-    }
-  };
+  async (dispatch, getState) =>
+    attempt(
+      'Realtime data fetch',
+      async () => {
+        const { id, uid } = requirePlant('Realtime data', plant);
+        const { data } = await http.get(url(endpoints.realtime(id)), {
+          headers: plantHeaders(getState().auth.token, uid),
+        });
+        const live = requireObject<RealtimeData>('Realtime data', data);
+        const arrivedAt = Date.now();
+        // Every reading also teaches the phone the plant's battery.
+        dispatch(batteryOutlookActions.READING({ plantId: id, data: live, arrivedAt }));
+        if (isCurrentPlant(getState(), id)) {
+          dispatch(freshnessActions.ANSWERED({ feed: 'live', at: arrivedAt }));
+        }
+        return live;
+      },
+      (failure) => {
+        noteFailure(dispatch, 'live', failure.error);
+        return rejectWithBody(failure);
+      },
+    );
 
 export type ConsumptionAnswer<P extends ConsumptionPeriod> = P extends 'day'
   ? DayConsumption
@@ -83,8 +85,8 @@ export const getConsumptionData =
     date: ConfigType,
     period: P,
   ): AppThunk<Promise<ConsumptionAnswer<P>>> =>
-  async (_dispatch, getState) => {
-    try {
+  async (_dispatch, getState) =>
+    attempt('Consumption fetch', async () => {
       const { id, uid } = requirePlant('Consumption', plant);
       const instant = dayjs(date);
       if (!instant.isValid()) throw new Error('Consumption: the date is not readable');
@@ -93,17 +95,13 @@ export const getConsumptionData =
         headers: plantHeaders(getState().auth.token, uid),
       });
       return requireObject<ConsumptionAnswer<P>>('Consumption', data);
-    } catch (error) {
-      logFailure('Consumption fetch', error);
-      throw error;
-    }
-  };
+    });
 
 /** Stores the plant's documents and resolves with the whole body. */
 export const getDocuments =
   (plant: Maybe<PlantRef>): AppThunk<Promise<{ data: unknown[] }>> =>
-  async (dispatch, getState) => {
-    try {
+  async (dispatch, getState) =>
+    attempt('Documents fetch', async () => {
       const { id, uid } = requirePlant('Documents', plant);
       const { data } = await http.get(url(endpoints.documents(id)), {
         headers: plantHeaders(getState().auth.token, uid),
@@ -112,11 +110,7 @@ export const getDocuments =
       if (!Array.isArray(body.data)) throw new UnexpectedAnswerError('Documents');
       if (isCurrentPlant(getState(), id)) dispatch(plantsActions.SET_DOCUMENTS(body.data));
       return body;
-    } catch (error) {
-      logFailure('Documents fetch', error);
-      throw error;
-    }
-  };
+    });
 
 /**
  * The plant's forecast: active events only (the default) into `loadshedding`,
@@ -131,29 +125,32 @@ export const getLoadshedding =
   async (dispatch, getState) => {
     const id = plantIdOf(plant);
     if (id === undefined) return undefined;
-    try {
-      const { data } = await http.get(url(endpoints.loadshedding(id)), {
-        params: { activeOnly: activeOnly ? 'true' : 'false' },
-        headers: plantHeaders(getState().auth.token, plant?.uid),
-      });
-      const forecast = requireObject<LoadsheddingForecast>('Forecast', data);
-      if (isCurrentPlant(getState(), id)) {
-        dispatch(
-          activeOnly
-            ? plantsActions.SET_LOADSHEDDING(forecast)
-            : plantsActions.SET_ALL_LOADSHEDDING(forecast),
-        );
-        dispatch(
-          freshnessActions.ANSWERED({
-            feed: activeOnly ? 'forecast' : 'allForecast',
-            at: Date.now(),
-          }),
-        );
-      }
-      return forecast;
-    } catch (error) {
-      noteFailure(dispatch, activeOnly ? 'forecast' : 'allForecast', error);
-      logFailure('Forecast fetch', error);
-      throw error;
-    }
+    return attempt(
+      'Forecast fetch',
+      async () => {
+        const { data } = await http.get(url(endpoints.loadshedding(id)), {
+          params: { activeOnly: activeOnly ? 'true' : 'false' },
+          headers: plantHeaders(getState().auth.token, plant?.uid),
+        });
+        const forecast = requireObject<LoadsheddingForecast>('Forecast', data);
+        if (isCurrentPlant(getState(), id)) {
+          dispatch(
+            activeOnly
+              ? plantsActions.SET_LOADSHEDDING(forecast)
+              : plantsActions.SET_ALL_LOADSHEDDING(forecast),
+          );
+          dispatch(
+            freshnessActions.ANSWERED({
+              feed: activeOnly ? 'forecast' : 'allForecast',
+              at: Date.now(),
+            }),
+          );
+        }
+        return forecast;
+      },
+      (failure) => {
+        noteFailure(dispatch, activeOnly ? 'forecast' : 'allForecast', failure.error);
+        return rethrow(failure);
+      },
+    );
   };

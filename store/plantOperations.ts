@@ -4,10 +4,11 @@ import { endpoints } from '../api/endpoints';
 import { getProfile } from './authOperations';
 import type { AppThunk } from './makeStore';
 import {
-  logFailure,
+  attempt,
   plantIdOf,
   requireObject,
   type PlantRef,
+  settleWith,
   UnexpectedAnswerError,
 } from './operationSupport';
 import { plantsActions } from './plantsSlice';
@@ -53,53 +54,56 @@ function hasId(id: Maybe<number>): id is number {
 }
 
 /** Replaces the list with the server's, newest first. Never fails; the caller need not wait. */
-export const getItems = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  try {
-    const { data } = await http.get(url(endpoints.plants), {
-      params: { sort: PLANT_LIST_SORT },
-      headers: bearer(getState().auth.token),
-    });
-    const plants = requireObject<DataBody<unknown>>('Plant list', data).data;
-    if (!Array.isArray(plants)) throw new UnexpectedAnswerError('Plant list');
-    dispatch(plantsActions.SET_ITEMS(plants as Plant[]));
-  } catch (error) {
-    logFailure('Plant list fetch', error);
-  }
-};
+export const getItems = (): AppThunk<Promise<void>> => async (dispatch, getState) =>
+  attempt(
+    'Plant list fetch',
+    async () => {
+      const { data } = await http.get(url(endpoints.plants), {
+        params: { sort: PLANT_LIST_SORT },
+        headers: bearer(getState().auth.token),
+      });
+      const plants = requireObject<DataBody<unknown>>('Plant list', data).data;
+      if (!Array.isArray(plants)) throw new UnexpectedAnswerError('Plant list');
+      dispatch(plantsActions.SET_ITEMS(plants as Plant[]));
+    },
+    settleWith(undefined),
+  );
 
 /** Adds or refreshes one plant in the list. Never fails; without an id nothing is sent. */
 export const getItem =
   (id: Maybe<number>): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
     if (!hasId(id)) return;
-    try {
-      const { data } = await http.get(url(endpoints.plant(id)), {
-        headers: bearer(getState().auth.token),
-      });
-      dispatch(plantsActions.ADD_OR_UPDATE(plantOf('Plant', data)));
-    } catch (error) {
-      logFailure('Plant fetch', error);
-    }
+    return attempt(
+      'Plant fetch',
+      async () => {
+        const { data } = await http.get(url(endpoints.plant(id)), {
+          headers: bearer(getState().auth.token),
+        });
+        dispatch(plantsActions.ADD_OR_UPDATE(plantOf('Plant', data)));
+      },
+      settleWith(undefined),
+    );
   };
 
 /** Resolves with the new plant, or with nothing when the request failed. */
 export const createItem =
   (fields: PlantFields): AppThunk<Promise<Plant | undefined>> =>
-  async (dispatch, getState) => {
-    try {
-      const { data } = await http.post(
-        url(endpoints.plants),
-        { data: fields },
-        { headers: bearer(getState().auth.token) },
-      );
-      const plant = plantOf('New plant', data);
-      dispatch(plantsActions.ADD_OR_UPDATE(plant));
-      return plant;
-    } catch (error) {
-      logFailure('Plant creation', error);
-      return undefined;
-    }
-  };
+  async (dispatch, getState) =>
+    attempt(
+      'Plant creation',
+      async () => {
+        const { data } = await http.post(
+          url(endpoints.plants),
+          { data: fields },
+          { headers: bearer(getState().auth.token) },
+        );
+        const plant = plantOf('New plant', data);
+        dispatch(plantsActions.ADD_OR_UPDATE(plant));
+        return plant;
+      },
+      settleWith(undefined),
+    );
 
 /**
  * Takes the plant out of the list before the request and does not put it back
@@ -111,15 +115,16 @@ export const deleteItem =
   async (dispatch, getState) => {
     if (!hasId(id)) return undefined;
     dispatch(plantsActions.REMOVE_ITEM(id));
-    try {
-      const { data } = await http.delete(url(endpoints.plant(id)), {
-        headers: bearer(getState().auth.token),
-      });
-      return isObject(data) ? data : undefined;
-    } catch (error) {
-      logFailure('Plant deletion', error);
-      return undefined;
-    }
+    return attempt(
+      'Plant deletion',
+      async () => {
+        const { data } = await http.delete(url(endpoints.plant(id)), {
+          headers: bearer(getState().auth.token),
+        });
+        return isObject(data) ? data : undefined;
+      },
+      settleWith(undefined),
+    );
   };
 
 /**
@@ -129,8 +134,8 @@ export const deleteItem =
  */
 export const updateItem =
   (changes: PlantChanges): AppThunk<Promise<Plant>> =>
-  async (dispatch, getState) => {
-    try {
+  async (dispatch, getState) =>
+    attempt('Plant update', async () => {
       if (!hasId(changes?.id)) throw new Error('A plant change needs the plant id');
       const { data } = await http.put(
         url(endpoints.plant(changes.id)),
@@ -143,11 +148,7 @@ export const updateItem =
       const plant = plantOf('Updated plant', data);
       dispatch(getProfile()).catch(() => undefined);
       return plant;
-    } catch (error) {
-      logFailure('Plant update', error);
-      throw error;
-    }
-  };
+    });
 
 /**
  * Invites someone to the plant; on success starts a profile fetch, which brings
@@ -158,7 +159,7 @@ export const inviteUser =
   async (dispatch, getState) => {
     const id = plantIdOf(plant);
     if (id === undefined || !plant) return undefined;
-    try {
+    return attempt('Invitation', async () => {
       const { data } = await http.post(
         url(endpoints.inviteUser(id)),
         { data: invitee },
@@ -167,10 +168,7 @@ export const inviteUser =
       const answer = requireObject<Record<string, unknown>>('Invitation', data);
       dispatch(getProfile()).catch(() => undefined);
       return answer;
-    } catch (error) {
-      logFailure('Invitation', error);
-      throw error;
-    }
+    });
   };
 
 /**

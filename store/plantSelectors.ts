@@ -44,6 +44,18 @@ export function firstPlantId(items: Maybe<readonly Plant[]>): number | undefined
 export const selectCurrentPlant = (state: RootState): Plant | undefined =>
   findPlant(selectPlants(state), state.plants.currentPlant);
 
+/** The plant of the list with this id. */
+export const selectPlant = (state: RootState, id: Maybe<number>): Plant | undefined =>
+  findPlant(selectPlants(state), id);
+
+/** Whether the plant charges ahead of outages: only a stored `true` counts. */
+export function prevoltEnabled(plant: Maybe<Plant>): boolean {
+  return isObject(plant) && plant.prevolt_enabled === true;
+}
+
+export const selectPrevoltEnabled = (state: RootState): boolean =>
+  prevoltEnabled(selectCurrentPlant(state));
+
 /** The current plant's display name, or undefined without a current plant. */
 export const selectDisplayName = (state: RootState): string | undefined => {
   const plant = selectCurrentPlant(state);

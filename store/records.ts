@@ -105,8 +105,6 @@ export interface RealtimeData {
   [extra: string]: unknown;
 }
 
-export type ConsumptionPeriod = 'day' | 'month' | 'year';
-
 export interface DayConsumption {
   timestamp?: IsoTime | null;
   power_from_panels?: number | null;

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { colorOf } from '../../components/kit/theme';
 import { AuthenticatedScreens } from './AuthenticatedScreens';
 

@@ -1,19 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { SettingsStackParamList } from '../../pages/settings/types';
+import type { SignInStackParamList } from '../../pages/login/types';
+import type { TabParamList } from '../../pages/tabs';
 
-export type SignInStackParamList = {
-  Login: undefined;
-  ResetPassword: undefined;
-};
-
-export type TabParamList = {
-  Installer: undefined;
-  'Load Shedding': undefined;
-  Dashboard: undefined;
-  'Prevolt AI': undefined;
-  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
-};
+// Each screen group declares its own routes; the navigators take them from there.
+export type { SignInStackParamList, TabParamList };
 
 export type RootStackParamList = {
   Authenticated: NavigatorScreenParams<TabParamList> | undefined;

@@ -7,7 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { http } from '../../api/client';
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { LIVE_POLL_MS } from '../../components/flow/LiveOverview';
 import { quietToastNotice } from '../../components/testing/quietToastNotice';
 import { DashboardScreen } from '../../pages/dashboard/DashboardScreen';

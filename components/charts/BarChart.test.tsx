@@ -1,14 +1,13 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderBare, renderWithProviders } from '../testing/renderWithProviders';
 import { BarChart, type BarChartProps } from './BarChart';
 import type { ChartEntry } from './barChartLayout';
 import { ENERGY_USE, GRID_POWER } from './historyChartData';
 import { contrast } from '../kit/contrast';
 import { colorOf } from '../kit/theme';
 import { quietToastNotice } from '../testing/quietToastNotice';
-import { renderWithProviders as renderBare } from '../testing/renderWithProviders';
 
 const week: ChartEntry[] = [
   [10.4, 20],

@@ -1,12 +1,12 @@
 import { DateSwitcher } from './DateSwitcher';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderBare } from '../testing/renderWithProviders';
 import { dayjs, type Dayjs } from '../utils/time';
 
 const NOW = dayjs('2026-12-23T06:41:00');
 
 function open(type: 'day' | 'month', date: Dayjs, maxDate?: Dayjs) {
   const setDate = jest.fn();
-  const rendered = renderWithProviders(
+  const rendered = renderBare(
     <DateSwitcher
       type={type}
       date={date}

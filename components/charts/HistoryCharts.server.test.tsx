@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { startServer, type RunningServer } from '../../server/index';
 import { TEST_SCRYPT_N } from '../../server/testing';
 import { AUTH_SUCCESS } from '../../store/authSlice';

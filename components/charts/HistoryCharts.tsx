@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Switch, View } from 'react-native';
 
 import { useAppDispatch } from '../../store/hooks';
-import { failureStatus, getConsumptionData } from '../../store/plantOperations';
+import { getConsumptionData } from '../../store/plantOperations';
 import type { PeriodConsumption, Plant } from '../../store/records';
 import { AppText } from '../kit/AppText';
 import { BarChart } from './BarChart';
@@ -23,19 +23,10 @@ import {
 } from './historyChartData';
 import { colorOf } from '../kit/theme';
 import { currentTime, dayjs, type Dayjs } from '../utils/time';
+import { useNewestAnswer } from '../utils/useNewestAnswer';
 import { tw } from '../kit/tw';
 
 export { ENERGY_USE, GRID_POWER, type HistoryChartKind } from './historyChartData';
-
-const NONE: readonly PeriodConsumption[] = [];
-
-/** Whether `last` answers a later request than `asked` (a later generation, or a later step of it). */
-function isLater(last: Result | null, asked: { generation: number; step: number }): boolean {
-  if (!last) return false;
-  return last.generation !== asked.generation
-    ? last.generation > asked.generation
-    : last.step > asked.step;
-}
 
 /** One plant record and switch setting; a change of either starts a new generation. */
 interface Epoch {
@@ -44,18 +35,6 @@ interface Epoch {
   generation: number;
   /** The step of the generation's first request, which is not cached. */
   firstStep: number;
-}
-
-interface Cache {
-  generation: number;
-  answers: readonly PeriodConsumption[];
-}
-
-/** The answer to one request, named by what it was asked for. */
-interface Result {
-  generation: number;
-  step: number;
-  view: HistoryView;
 }
 
 export interface HistoryChartProps {
@@ -77,8 +56,6 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
   // Counts date changes: each one is a new request unless the cache answers it.
   const [step, setStep] = useState(0);
   const [epoch, setEpoch] = useState<Epoch>({ plant, annual, generation: 0, firstStep: 0 });
-  const [cache, setCache] = useState<Cache>({ generation: 0, answers: [] });
-  const [result, setResult] = useState<Result | null>(null);
   const period: HistoryPeriod = annual ? 'year' : 'month';
 
   // The plant record (a switch, or a refreshed profile) or the switch changed:
@@ -90,50 +67,31 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
   }
   const { generation } = current;
 
-  const answers = cache.generation === generation ? cache.answers : NONE;
-  const cached = findAnswer(answers, date, period);
-  const useCache = !!cached && !date.isSame(present(), 'day');
+  // A new request for each generation and date change, unless the cache answers it;
+  // the generation's first answer is not kept.
+  const keepsAnswers = step !== current.firstStep;
+  const { shown, cached } = useNewestAnswer<PeriodConsumption, HistoryView>({
+    ask: `${generation}:${step}:${date.valueOf()}`,
+    enabled: true,
+    scope: generation,
+    find: (kept) => {
+      const found = findAnswer(kept, date, period);
+      return found && !date.isSame(present(), 'day') ? found : undefined;
+    },
+    keep: (kept, answer) =>
+      keepsAnswers && viewOfAnswer(answer, kind, period, date)?.kind === 'chart'
+        ? withAnswer(kept, answer, period)
+        : undefined,
+    send: () => dispatch(getConsumptionData(plant, date.valueOf(), period)),
+    view: (answer) => viewOfAnswer(answer, kind, period, date),
+  });
   const cachedView = useMemo(
     () => (cached ? viewOfAnswer(cached, kind, period, date) : undefined),
     [cached, kind, period, date],
   );
-  const answered = result?.generation === generation && result.step === step;
   const view: HistoryView =
-    (useCache ? cachedView : undefined) ?? (answered ? result.view : LOADING_VIEW);
-
-  const fetchPeriod = useEffectEvent((at: Dayjs) => {
-    const asked = { generation, step };
-    const keep = step !== current.firstStep;
-    dispatch(getConsumptionData(plant, at.valueOf(), period)).then(
-      (answer) => {
-        const next = viewOfAnswer(answer, kind, period, at);
-        if (!next) return;
-        if (next.kind === 'chart' && keep) {
-          setCache((kept) =>
-            kept.generation > asked.generation
-              ? kept
-              : {
-                  generation: asked.generation,
-                  answers: withAnswer(
-                    kept.generation === asked.generation ? kept.answers : NONE,
-                    answer,
-                    period,
-                  ),
-                },
-          );
-        }
-        setResult((last) => (isLater(last, asked) ? last : { ...asked, view: next }));
-      },
-      (error: unknown) => {
-        if (failureStatus(error) !== 404) return;
-        setResult((last) => (isLater(last, asked) ? last : { ...asked, view: NO_DATA_VIEW }));
-      },
-    );
-  });
-  useEffect(() => {
-    // A new request for each generation and date change, unless the cache answers it.
-    if (!useCache) fetchPeriod(date);
-  }, [generation, date, step, useCache]);
+    cachedView ??
+    (shown.kind === 'answer' ? shown.view : shown.kind === 'noData' ? NO_DATA_VIEW : LOADING_VIEW);
 
   const changeDate = (next: Dayjs) => {
     const today = present();

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import type { Plant } from '../../store/records';
 import { startFixture, type FixtureRequest } from '../../store/testing/fixtureServer';
 import { ConsumptionProductionChart } from './HistoryCharts';

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import {
   electricityPricesActions,
   type ElectricityPricesState,

@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch } from '../../store/hooks';
-import { failureStatus, getConsumptionData } from '../../store/plantOperations';
+import { getConsumptionData } from '../../store/plantOperations';
 import { consumptionStartsYesterday } from '../../store/plantSelectors';
 import type { DayConsumption, Plant } from '../../store/records';
 import { AppText } from '../kit/AppText';
@@ -22,6 +22,7 @@ import { SavingsSlot } from './savingsSlot';
 import { BatteryIcon, GridIcon, PanelIcon } from '../flow/FlowIcons';
 import { colorOf } from '../kit/theme';
 import { currentTime, dayjs, type Dayjs } from '../utils/time';
+import { useNewestAnswer } from '../utils/useNewestAnswer';
 import { tw } from '../kit/tw';
 
 type IconComponent = ComponentType<{ color?: string }>;
@@ -68,18 +69,6 @@ function clampDay(date: Dayjs, latest: Dayjs): Dayjs {
   return beyond > 0 ? date.subtract(beyond, 'day') : date;
 }
 
-/** The answer to one request, named by the request's number and day. */
-interface Result {
-  ask: number;
-  day: number;
-  figures: DayFigures;
-}
-
-type Cache = Readonly<Record<number, readonly DayConsumption[]>>;
-
-/** Whether `last` answers a later request than `ask`. */
-const isLater = (last: Result | null, ask: number) => !!last && last.ask > ask;
-
 /** Milliseconds until just after the next local midnight. */
 export function untilNextDay(now: number): number {
   return dayjs(now).add(1, 'day').startOf('day').valueOf() - now + MIDNIGHT_MARGIN_MS;
@@ -103,8 +92,6 @@ export function ConsumptionStats({
   const [ask, setAsk] = useState(0);
   // A gain of focus asks the server even for a day in the cache.
   const [refresh, setRefresh] = useState(false);
-  const [cache, setCache] = useState<Cache>({});
-  const [result, setResult] = useState<Result | null>(null);
   const [seen, setSeen] = useState({ plant, focused });
   if (seen.plant !== plant || seen.focused !== focused) {
     setSeen({ plant, focused });
@@ -124,39 +111,27 @@ export function ConsumptionStats({
   const shown = clampDay(date, latestDay);
   const shownAt = shown.valueOf();
   const plantId = typeof plant?.id === 'number' ? plant.id : undefined;
-  const cached = plantId === undefined ? undefined : findAnswer(cache[plantId] ?? [], shown, 'day');
-  const useCache = !!cached && !refresh && !shown.isSame(dayjs(present()), 'day');
-  const answered = result?.ask === ask && result.day === shownAt;
-  const view: Shown = useCache ? dayFigures(cached) : answered ? result.figures : LOADING;
-
-  const fetchDay = useEffectEvent((at: number) => {
-    const asked = ask;
-    dispatch(getConsumptionData(plant, at, 'day')).then(
-      (answer) => {
-        if (plantId !== undefined) {
-          setCache((kept) => ({
-            ...kept,
-            [plantId]: withAnswer(kept[plantId] ?? [], answer, 'day'),
-          }));
-        }
-        setResult((last) =>
-          isLater(last, asked) ? last : { ask: asked, day: at, figures: dayFigures(answer) },
-        );
-      },
-      (error: unknown) => {
-        // A day the server has no figures for is a day without data, not a lasting spinner.
-        if (failureStatus(error) !== 404) return;
-        setResult((last) =>
-          isLater(last, asked) ? last : { ask: asked, day: at, figures: { kind: 'noData' } },
-        );
-      },
-    );
-  });
   // The day rule: a new request unless the cache answers for a day before today.
   // Behind another tab nothing is asked: regaining focus asks anyway.
-  useEffect(() => {
-    if (!useCache && focused) fetchDay(shownAt);
-  }, [ask, shownAt, useCache, focused]);
+  const { shown: answer, cached } = useNewestAnswer<DayConsumption, DayFigures>({
+    ask: `${ask}:${shownAt}`,
+    enabled: focused,
+    scope: plantId,
+    find: (kept) => {
+      const found = findAnswer(kept, shown, 'day');
+      return found && !refresh && !shown.isSame(dayjs(present()), 'day') ? found : undefined;
+    },
+    keep: (kept, next) => withAnswer(kept, next, 'day'),
+    send: () => dispatch(getConsumptionData(plant, shownAt, 'day')),
+    view: dayFigures,
+  });
+  const view: Shown = cached
+    ? dayFigures(cached)
+    : answer.kind === 'answer'
+      ? answer.view
+      : answer.kind === 'noData'
+        ? { kind: 'noData' }
+        : LOADING;
 
   const changeDate = (next: Dayjs) => {
     setDate(next);

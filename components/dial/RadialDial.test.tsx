@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Line } from 'react-native-svg';
 
 import { RadialControl, type RadialControlProps } from './RadialDial';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderBare } from '../testing/renderWithProviders';
 
 const mockTick = jest.fn();
 jest.mock('./haptics', () => ({ useHaptic: () => mockTick, playHaptic: () => mockTick() }));
@@ -34,7 +34,7 @@ const SPRINGS_AT_REST_MS = 1500;
 
 function renderDial(props: Partial<RadialControlProps> = {}) {
   const valueUpdated = jest.fn();
-  const utils = renderWithProviders(
+  const utils = renderBare(
     <RadialControl value={60} valueUpdated={valueUpdated} {...props} />,
   );
   settle();

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import type { FreshnessState } from '../../store/freshnessSlice';
 import { ForecastAge, OfflineBar } from './DataAge';
 import { dayjs } from '../utils/time';

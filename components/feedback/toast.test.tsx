@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { appToast } from './toast';
 
 function Shower({ texts }: { texts: string[] }) {

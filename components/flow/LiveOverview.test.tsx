@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { http } from '../../api/client';
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { useAppSelector } from '../../store/hooks';
 import { setCurrentPlant } from '../../store/plantOperations';
 import { selectCurrentPlant } from '../../store/plantSelectors';

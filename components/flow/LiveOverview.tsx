@@ -1,6 +1,6 @@
 // The "System Overview" card: the plant's live values, polled once a minute
 // while the dashboard's tab is focused, drawn as the power-flow diagram.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppDispatch } from '../../store/hooks';
@@ -14,7 +14,8 @@ import { BatteryRuntime } from '../outlook/BatteryOutlook';
 import { Card } from '../kit/Card';
 import { PowerFlow } from './PowerFlow';
 import { colorOf } from '../kit/theme';
-import { currentTime, dayjs, parseTime, TIME_PLACEHOLDER } from '../utils/time';
+import { dayjs, parseTime, TIME_PLACEHOLDER } from '../utils/time';
+import { useNewestAnswer } from '../utils/useNewestAnswer';
 import { tw } from '../kit/tw';
 
 /** How often the live values are asked for while the overview is shown. */
@@ -36,47 +37,36 @@ export interface LiveValues {
  */
 export function useLiveValues(plant: Maybe<Plant>, focused: boolean): LiveValues {
   const dispatch = useAppDispatch();
-  const [values, setValues] = useState<LiveValues>(() => ({ data: {}, now: currentTime() }));
+  const id = plantIdOf(plant);
   const shownPlant = useRef<number | undefined>(undefined);
-  const asked = useRef(0);
-  const applied = useRef(0);
-  const mounted = useRef(true);
+  // Each minute, and each new plant record, is a new request.
+  const [polls, setPolls] = useState({ plant, count: 0 });
+  if (polls.plant !== plant) setPolls({ plant, count: polls.count + 1 });
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const poll = useCallback(
-    async (target: Plant, id: number) => {
-      const request = ++asked.current;
-      let answer: RealtimeData | undefined;
-      try {
-        answer = await dispatch(getRealtimeData(target));
-      } catch {
-        // The client has reported it; the last values stay on screen.
-      }
-      if (!mounted.current || shownPlant.current !== id || !dispatch(stillCurrent(id))) return;
-      const fresh = answer !== undefined && request > applied.current;
-      if (fresh) applied.current = request;
-      setValues((held) => ({ data: fresh && answer ? answer : held.data, now: currentTime() }));
-    },
-    [dispatch],
-  );
-
-  useEffect(() => {
-    const id = plantIdOf(plant);
     shownPlant.current = id;
     if (!focused || !plant || id === undefined) return undefined;
-    poll(plant, id);
-    const timer = setInterval(() => poll(plant, id), LIVE_POLL_MS);
+    const timer = setInterval(
+      () => setPolls((held) => ({ ...held, count: held.count + 1 })),
+      LIVE_POLL_MS,
+    );
     return () => clearInterval(timer);
-  }, [plant, focused, poll]);
+  }, [plant, id, focused]);
 
-  return values;
+  // The last values stay on screen through a failed poll (the client has reported it).
+  const { shown, settledAt } = useNewestAnswer<RealtimeData, RealtimeData>({
+    ask: String(polls.count),
+    enabled: focused && !!plant && id !== undefined,
+    scope: id,
+    send: () => dispatch(getRealtimeData(plant)),
+    view: (answer) => answer,
+    hold: true,
+    current: (asked) => shownPlant.current === asked && dispatch(stillCurrent(asked as number)),
+  });
+  return { data: shown.kind === 'answer' ? shown.view : NO_VALUES, now: settledAt };
 }
+
+const NO_VALUES: RealtimeData = {};
 
 /** "Last updated " and how long ago the reading was taken, never in the future. */
 export function lastUpdatedText(lastUpdate: unknown, now: number): string {

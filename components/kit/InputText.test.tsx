@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { InputText } from './InputText';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderBare } from '../testing/renderWithProviders';
 
 const field = () => screen.getByLabelText('Email');
 
@@ -16,7 +16,7 @@ describe('InputText', () => {
 
   it('reports every keystroke through the formatter', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = renderBare(
       <InputText label="Email" formatter={(text) => text.toUpperCase()} onChange={onChange} />,
     );
     await user.type(field(), 'ab');
@@ -30,7 +30,7 @@ describe('InputText', () => {
   ])('with delayChange stays quiet while typing, then %s', async (_name, withBlur) => {
     const onChange = jest.fn();
     const onBlur = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = renderBare(
       <InputText
         label="Email"
         delayChange
@@ -47,7 +47,7 @@ describe('InputText', () => {
   });
 
   it('a new value from outside replaces the typed text', async () => {
-    const { user, rerender } = renderWithProviders(<InputText label="Email" value="old" />);
+    const { user, rerender } = renderBare(<InputText label="Email" value="old" />);
     await user.type(field(), 'typed');
     expect(field()).toHaveDisplayValue('oldtyped');
     rerender(<InputText label="Email" value="new" />);
@@ -56,7 +56,7 @@ describe('InputText', () => {
 
   it('the clear button empties the field and tells the caller at once, even with delayChange', async () => {
     const onChange = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = renderBare(
       <InputText label="Email" value="abc" delayChange allowClear onChange={onChange} />,
     );
     await user.press(screen.getByRole('button', { name: 'Clear' }));
@@ -65,7 +65,7 @@ describe('InputText', () => {
   });
 
   it('secure entry hides the text until revealed', async () => {
-    const { user } = renderWithProviders(
+    const { user } = renderBare(
       <InputText label="Email" value="secret" secureTextEntry />,
     );
     expect(field().props.secureTextEntry).toBe(true);

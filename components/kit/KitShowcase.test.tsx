@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { AlertHost } from '../feedback/AlertHost';
 import { KitShowcase } from './KitShowcase';
-import { quietGestureWorkletCheck, renderWithProviders } from '../testing/renderWithProviders';
+import { quietGestureWorkletCheck, renderBare } from '../testing/renderWithProviders';
 
 // The browser build answers alerts through AlertHost; do the same here.
 jest.mock('../feedback/alert', () => jest.requireActual('../feedback/alert.web'));
@@ -11,7 +11,7 @@ const consoleError = quietGestureWorkletCheck();
 const consoleWarn = jest.spyOn(console, 'warn');
 
 const renderPage = () =>
-  renderWithProviders(
+  renderBare(
     <>
       <KitShowcase />
       <AlertHost />

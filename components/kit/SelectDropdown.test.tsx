@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SelectDropdown, type DropdownItem } from './SelectDropdown';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderBare } from '../testing/renderWithProviders';
 
 const AREAS: DropdownItem[] = [
   { label: 'Block 10', value: 10 },
@@ -23,7 +23,7 @@ describe('SelectDropdown', () => {
   it('offers valid entries in sorted order, without reordering the caller data', async () => {
     const data = [...AREAS];
     const onFocus = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = renderBare(
       <SelectDropdown label="Area" placeholder="Choose an area" data={data} onFocus={onFocus} />,
     );
     expect(screen.getByText('Choose an area')).toBeOnTheScreen();
@@ -36,14 +36,14 @@ describe('SelectDropdown', () => {
   });
 
   it('keeps the order of data with disableSort', async () => {
-    const { user } = renderWithProviders(<SelectDropdown label="Area" data={AREAS} disableSort />);
+    const { user } = renderBare(<SelectDropdown label="Area" data={AREAS} disableSort />);
     await user.press(control());
     expect(rows()).toEqual(['Block 10', 'Block 2', 'Harbour', 'Airport']);
   });
 
   it('narrows the list by search and picks an entry', async () => {
     const onSelect = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = renderBare(
       <SelectDropdown label="Area" data={AREAS} onSelect={onSelect} />,
     );
     await user.press(control());
@@ -57,7 +57,7 @@ describe('SelectDropdown', () => {
   });
 
   it('has no search box when not searchable and closes from the backdrop', async () => {
-    const { user } = renderWithProviders(
+    const { user } = renderBare(
       <SelectDropdown label="Area" data={AREAS} searchable={false} />,
     );
     await user.press(control());
@@ -67,7 +67,7 @@ describe('SelectDropdown', () => {
   });
 
   it('follows value, but an empty value keeps the current choice', () => {
-    const { rerender } = renderWithProviders(
+    const { rerender } = renderBare(
       <SelectDropdown label="Area" data={AREAS} value={2} />,
     );
     expect(within(control()).getByText('Block 2')).toBeOnTheScreen();
@@ -79,7 +79,7 @@ describe('SelectDropdown', () => {
 
   it('when disabled a pick still reports but does not change the shown choice', async () => {
     const onSelect = jest.fn();
-    const { user } = renderWithProviders(
+    const { user } = renderBare(
       <SelectDropdown label="Area" data={AREAS} value={2} disabled onSelect={onSelect} />,
     );
     await user.press(control());

@@ -5,7 +5,7 @@
 import { act } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import type { Plant } from '../../store/records';
 import { CALENDAR_MESSAGES } from './outageCalendarAction';
 import { OutageSheet } from './OutageSheet';

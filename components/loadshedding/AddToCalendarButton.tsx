@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
+import { selectAreas } from '../../store/areasSlice';
 import { AppButtonSize, Button } from '../kit/Button';
 import { loadOutageCalendarAction } from '../utils/onTapModules';
 import { outageSpan } from './outageSpan';
@@ -14,7 +15,7 @@ export const CALENDAR_LOAD_FAILED_TEXT = 'The outage could not be added to your 
 export function AddToCalendarButton({ event }: { event: TimelineEvent }) {
   const toast = useAppToast();
   const plant = useAppSelector(selectCurrentPlant);
-  const areas = useAppSelector((state) => state.areas.areas);
+  const areas = useAppSelector(selectAreas);
   const [busy, setBusy] = useState(false);
   if (!outageSpan(event)) return null;
 

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { ChargingChip, LoadsheddingStatusChip, NextLoadsheddingChip } from './LoadsheddingChips';
 import { at, outage } from '../testing/loadsheddingFixtures';

@@ -8,7 +8,7 @@ import {
 } from '../kit/icons';
 
 import { useAppSelector } from '../../store/hooks';
-import { selectCurrentPlant } from '../../store/plantSelectors';
+import { selectPrevoltEnabled } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, LoadsheddingInfo, Plant } from '../../store/records';
 import { Chip, chipLabelColor, chipSizes, chipTypes } from '../kit/Chip';
 import {
@@ -101,7 +101,7 @@ export interface ChargingChipProps {
 }
 
 export function ChargingChip({ loadshedding, now }: ChargingChipProps) {
-  const enabled = useAppSelector(selectCurrentPlant)?.prevolt_enabled === true;
+  const enabled = useAppSelector(selectPrevoltEnabled);
   const chip = chargingStartChip(loadshedding, enabled, now ?? currentTime());
   return chip ? <StatusChip chip={chip} style={tw`mt-4`} /> : null;
 }

@@ -4,7 +4,7 @@ import { XMarkIcon } from '../kit/icons';
 
 import { chargeReasonsOf, chargeTargetOf, nextEventOf, stageOf, weatherOf } from '../../store/forecastReaders';
 import { useAppSelector } from '../../store/hooks';
-import { selectCurrentPlant, selectLoadshedding } from '../../store/plantSelectors';
+import { selectCurrentPlant, selectLoadshedding, selectPrevoltEnabled } from '../../store/plantSelectors';
 import { finiteNumber, nonEmptyText } from '../../store/safeRead';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { AppText } from '../kit/AppText';
@@ -58,7 +58,7 @@ export interface OutageSheetProps {
 /** The details of one outage: times, stage, weather, charge target and its factors. */
 export function OutageSheet({ event, onClose }: OutageSheetProps) {
   const plant = useAppSelector(selectCurrentPlant);
-  const enabled = plant?.prevolt_enabled === true;
+  const enabled = useAppSelector(selectPrevoltEnabled);
   // The outlook reaches as far as the next outage only: beyond it the use is a guess.
   const isNext = useAppSelector((state) => sameStart(nextEventOf(selectLoadshedding(state)), event));
   const special = nonEmptyText(event.special_type);

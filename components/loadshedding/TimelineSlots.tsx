@@ -5,7 +5,7 @@ import { BoltIcon, BoltSlashIcon, CloudIcon, MoonIcon, SunIcon } from '../kit/ic
 import { stageOf, weatherOf } from '../../store/forecastReaders';
 import { useAppSelector } from '../../store/hooks';
 import { loadsheddingConditions } from '../../store/loadsheddingConditions';
-import { selectCurrentPlant } from '../../store/plantSelectors';
+import { selectPrevoltEnabled } from '../../store/plantSelectors';
 import { AppText } from '../kit/AppText';
 import { OutageSheet } from './OutageSheet';
 import { colorOf } from '../kit/theme';
@@ -94,7 +94,7 @@ const TimeLabel = memo(function TimeLabel({
   );
 });
 
-const usePrevoltEnabled = () => useAppSelector(selectCurrentPlant)?.prevolt_enabled === true;
+const usePrevoltEnabled = () => useAppSelector(selectPrevoltEnabled);
 
 export interface ChargingSlotProps extends TimedSlotProps {
   /** The time printed on the label. */

@@ -1,7 +1,7 @@
 // Which load-shedding status chips show, and what they read, for a forecast,
 // the current plant and the time of drawing.
 import { chargeTargetOf, nextEventOf } from '../../store/forecastReaders';
-import { isSocFresh } from '../../store/plantSelectors';
+import { isSocFresh, prevoltEnabled } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, LoadsheddingInfo, Plant } from '../../store/records';
 import { finiteNumber, isObject, type Maybe } from '../../store/safeRead';
 import type { chipSizes, chipTypes } from '../kit/Chip';
@@ -50,7 +50,7 @@ export function statusChips(
       icon: 'banknotes',
     });
   }
-  if (isObject(plant) && plant.prevolt_enabled === true && !outage && charging) {
+  if (prevoltEnabled(plant) && !outage && charging) {
     const target = chargeTargetOf(nextEventOf(forecast));
     const text = `${chargeVerb(plant, target, now)} ${target ?? ''}%`;
     chips.push({

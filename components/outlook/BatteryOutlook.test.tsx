@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { batteryOutlookActions } from '../../store/batteryOutlookSlice';
 import type { LoadsheddingInfo, Plant } from '../../store/records';
 import { BatteryRuntime, OutageOutlookView } from './BatteryOutlook';

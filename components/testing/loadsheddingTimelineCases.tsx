@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from './renderWithProviders';
 import type { LoadsheddingInfo, Plant } from '../../store/records';
 import { LoadsheddingTimeline, type LoadsheddingTimelineProps } from '../loadshedding/LoadsheddingTimeline';
 import { BATTERY_CHARGING_TEXT, PREVOLT_DISABLED_TEXT } from '../loadshedding/OutageSheet';

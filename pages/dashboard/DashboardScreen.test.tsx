@@ -7,7 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { setCurrentPlant } from '../../store/plantOperations';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { startFixture } from '../../store/testing/fixtureServer';

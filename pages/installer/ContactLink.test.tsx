@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { appToast } from '../../components/feedback/toast';
 import type { Plant } from '../../store/records';
 import { CONTACT_FAILED_TEXT, contactHref } from './contactLinks';

@@ -1,4 +1,4 @@
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import type { Plant } from '../../store/records';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
 import { InstallerScreen } from './InstallerScreen';

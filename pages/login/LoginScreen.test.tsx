@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { NO_ANSWER_TEXT } from '../../api/client';
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { LOG_OUT_DELAY_MS } from '../../store/authOperations';
 import { plantsActions } from '../../store/plantsSlice';
 import { errorBody, startFixture, type FixtureHandler } from '../../store/testing/fixtureServer';

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { appToast } from '../../components/feedback/toast';
 import { errorBody, startFixture, type FixtureHandler } from '../../store/testing/fixtureServer';
 import { LoginScreen } from './LoginScreen';

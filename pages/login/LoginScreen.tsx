@@ -11,7 +11,8 @@ import { InputText } from '../../components/kit/InputText';
 import { colorOf } from '../../components/kit/theme';
 import { Title } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
-import type { SignInStackParamList } from '../../app/navigation/types';
+import { useSingleFlight } from '../../components/utils/useSingleFlight';
+import type { SignInStackParamList } from './types';
 import { getProfile, login, LogOut } from '../../store/authOperations';
 import { AUTH_SUCCESS } from '../../store/authSlice';
 import { useAppDispatch } from '../../store/hooks';
@@ -27,17 +28,13 @@ export function LoginScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  // A second press in the same frame must not send a second request.
-  const busy = useRef(false);
   const passwordField = useRef<TextInput>(null);
 
   useEffect(() => {
     dispatch(LogOut());
   }, [dispatch]);
 
-  const onLogin = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const onLogin = useSingleFlight(async () => {
     setLoading(true);
     try {
       const answer = await dispatch(login({ identifier: email.toLowerCase(), password }));
@@ -46,8 +43,8 @@ export function LoginScreen({ navigation }: Props) {
       // The profile names the plants; it keeps or picks the current one itself,
       // so what the dashboard has fetched for it meanwhile stays.
       dispatch(getProfile()).catch(() => undefined);
+      return 'hold';
     } catch (error) {
-      busy.current = false;
       setLoading(false);
       const failure = signInFailure(error);
       if (failure.kind === 'no-answer') {
@@ -57,7 +54,7 @@ export function LoginScreen({ navigation }: Props) {
       StrapiResponses.toastErrors(toast, failure.body);
       if (failure.kind === 'refused') toast.show(failure.message, { type: 'danger' });
     }
-  };
+  });
 
   return (
     <AuthLayout>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { ArrowLeftIcon, EnvelopeIcon } from '../../components/kit/icons';
 import { useAppToast } from '../../components/feedback/toast';
@@ -10,7 +10,8 @@ import { InputText } from '../../components/kit/InputText';
 import { colorOf } from '../../components/kit/theme';
 import { Title } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
-import type { SignInStackParamList } from '../../app/navigation/types';
+import { useSingleFlight } from '../../components/utils/useSingleFlight';
+import type { SignInStackParamList } from './types';
 import { resetPassword } from '../../store/authOperations';
 import { useAppDispatch } from '../../store/hooks';
 import { AuthLayout } from './AuthLayout';
@@ -28,15 +29,11 @@ export function ResetPassword({ navigation }: Props) {
   const keyboardOpen = useKeyboardOpen();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
-
-  const onReset = async (address = email) => {
-    if (busy.current) return;
+  const onReset = useSingleFlight(async (address: string = email) => {
     if (!address) {
       toast.show(EMPTY_EMAIL_TEXT, { type: 'danger' });
       return;
     }
-    busy.current = true;
     setLoading(true);
     try {
       await dispatch(resetPassword(address));
@@ -46,10 +43,8 @@ export function ResetPassword({ navigation }: Props) {
     } catch (body) {
       setLoading(false);
       StrapiResponses.toastErrors(toast, body);
-    } finally {
-      busy.current = false;
     }
-  };
+  });
 
   const footer = keyboardOpen ? null : (
     <View style={tw`w-full px-6 pb-6 opacity-30`}>

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { NotAuthenticatedScreens } from '../../app/navigation/NotAuthenticatedScreens';
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { LoginScreen } from './LoginScreen';
 import { RESET_SENT_TEXT } from './ResetPassword';

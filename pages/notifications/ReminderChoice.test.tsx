@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { REMINDER_REFUSED_TEXT, ReminderChoice } from './ReminderChoice';
 
 const getPermission = jest.mocked(Notifications.getPermissionsAsync);

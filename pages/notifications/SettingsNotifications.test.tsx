@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { LOG_OUT_DELAY_MS, LogOut } from '../../store/authOperations';
 import { authActions } from '../../store/authSlice';
 import { startFixture } from '../../store/testing/fixtureServer';

@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { MapPinIcon } from '../../components/kit/icons';
 
-import type { TabParamList } from '../../app/navigation/types';
+import type { TabParamList } from '../tabs';
 import { AppSwitch } from '../../components/kit/AppSwitch';
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';

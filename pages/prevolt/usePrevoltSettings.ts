@@ -6,7 +6,7 @@ import { useDelayedSave } from '../../components/utils/useDelayedSave';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/makeStore';
 import { updateItem, type PlantChanges } from '../../store/plantOperations';
-import { findPlant, isCurrentPlant } from '../../store/plantSelectors';
+import { isCurrentPlant, prevoltEnabled, selectPlant } from '../../store/plantSelectors';
 import type { Plant, PlantType } from '../../store/records';
 import { baseSocToSend, storedBaseSoc, storedTarget, targetToSend } from './prevoltFigures';
 
@@ -22,7 +22,7 @@ interface Settings {
 
 function settingsOf(plant: Plant): Settings {
   return {
-    enabled: !!plant.prevolt_enabled,
+    enabled: prevoltEnabled(plant),
     target: storedTarget(plant.loadshedding_soc_charge_target),
     minimum: storedBaseSoc(plant.base_soc),
     pattern: plant.type,
@@ -62,7 +62,7 @@ export function usePrevoltSettings(plant: Plant) {
   // handlers while the dial reports values.
   const { change, recordOf, send } = useMemo(() => {
     const change = (patch: Partial<Settings>) => setSettings((now) => ({ ...now, ...patch }));
-    const recordOf = (plantId: number) => findPlant(store.getState().plants.items, plantId);
+    const recordOf = (plantId: number) => selectPlant(store.getState(), plantId);
     /** Sends one change; on failure tells the user and puts the control back for that plant. */
     const send = (changes: PlantChanges, putBack?: (record: Plant) => Partial<Settings>) =>
       dispatch(updateItem(changes)).catch(() => {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { BatteryRuntime } from '../../components/outlook/BatteryOutlook';
 import { LEARNING_TEXT } from '../../components/outlook/outageOutlook';
 import { learnedBattery } from '../../components/testing/batteryFixtures';

@@ -1,4 +1,4 @@
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 import { selectElectricityPrice } from '../../store/electricityPricesSlice';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { LOG_OUT_DELAY_MS } from '../../store/authOperations';
 import type { LoadsheddingArea, Plant } from '../../store/records';
 import { startFixture } from '../../store/testing/fixtureServer';

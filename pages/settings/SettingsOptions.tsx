@@ -13,7 +13,7 @@ import { colorOf } from '../../components/kit/theme';
 import { Title } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
 import { getProfile, LogOut } from '../../store/authOperations';
-import { selectUser } from '../../store/authSlice';
+import { selectProfileFetching, selectUser } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 import { BatteryCapacityCard } from './BatteryCapacityCard';
@@ -47,7 +47,7 @@ export function SettingsOptions({ navigation, route }: Props) {
     if (revealArea) scroll.current?.scrollTo({ y: choosersY.current, animated: false });
   }, [revealArea]);
   const user = useAppSelector(selectUser);
-  const fetching = useAppSelector((state) => state.auth.status === 'FETCHING');
+  const fetching = useAppSelector(selectProfileFetching);
   const plant = useAppSelector(selectCurrentPlant);
   const [refreshing, setRefreshing] = useState(false);
   const confirmLogout = useConfirmLogout();

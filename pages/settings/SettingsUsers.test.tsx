@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { SERVER_ERROR_TEXT } from '../../api/client';
-import { renderWithProviders } from '../../app/testing/renderWithProviders';
+import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { INVITE_REFUSED_TEXT } from './inviteFailure';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { UserIcon } from '../../components/kit/icons';
 
@@ -8,6 +8,7 @@ import { Button } from '../../components/kit/Button';
 import { Title } from '../../components/kit/Title';
 import { useAppToast } from '../../components/feedback/toast';
 import { tw } from '../../components/kit/tw';
+import { useSingleFlight } from '../../components/utils/useSingleFlight';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { inviteUser, updateItem } from '../../store/plantOperations';
 import { pendingInvites, plantName, plantUsers, selectCurrentPlant } from '../../store/plantSelectors';
@@ -26,11 +27,7 @@ export function SettingsUsers() {
   const [sending, setSending] = useState(false);
   // Once a send was tried, the form names what is missing until it is filled.
   const [checked, setChecked] = useState(false);
-  const busy = useRef(false);
-
-  const sendInvite = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const sendInvite = useSingleFlight(async () => {
     setSending(true);
     setChecked(true);
     const complete = missingFields(invitee).length === 0;
@@ -40,14 +37,12 @@ export function SettingsUsers() {
       setFormVisible(false);
       toast.show('Invite sent successfully', { type: 'success' });
     } catch (error) {
-      console.warn('Invitation failed:', error instanceof Error ? error.message : 'no answer');
       const refusal = inviteRefusal(error);
       if (refusal) toast.show(refusal, { type: 'danger' });
     } finally {
-      busy.current = false;
       setSending(false);
     }
-  };
+  });
 
   const confirmRemoval = (message: string, changes: Parameters<typeof updateItem>[0], done: string) => {
     showAlert('Confirm', message, [

@@ -1,7 +1,7 @@
 import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
-import type { TabParamList } from '../../app/navigation/types';
+import type { TabParamList } from '../tabs';
 
 /**
  * Opens the Settings tab on its home screen with the plant and area choosers in

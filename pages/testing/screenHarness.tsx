@@ -1,33 +1,28 @@
-// A light way to draw a screen many times in one test: the app's reducers without
-// the persistence layer, an error boundary that records what a screen throws, and
-// a wait for every request in flight. Screens still talk to a real HTTP server.
-import { configureStore } from '@reduxjs/toolkit';
+// A light way to draw a screen many times in one test: the one screen harness's
+// store, an error boundary that records what a screen throws, and a wait for
+// every request in flight. Screens still talk to a real HTTP server.
 import { act, render } from '@testing-library/react-native';
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import {
-  http,
-  injectStore,
-  injectToast,
-  resetResponsePolicy,
-  type ToastOptions,
-} from '../../api/client';
+import { http, resetResponsePolicy, type ToastOptions } from '../../api/client';
+import { showAlert } from '../../components/feedback/alert';
 import { appToast } from '../../components/feedback/toast';
 import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
-import { rootReducer, type RootReducerState } from '../../store/rootReducer';
+import { screenStore } from '../../components/testing/renderWithProviders';
+import type { RootReducerState } from '../../store/rootReducer';
+import { wireClient } from '../../store/wireClient';
 
 export type ScreenState = RootReducerState;
 
-/** The store the screens read, from the app's own reducers. */
+/** The store the screens read, made as the app makes it, holding `state` (its tokens in the vault). */
 export function lightStore(state: Partial<ScreenState>) {
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState: state as ScreenState,
-    devTools: false,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
-  });
+  const auth = state.auth;
+  const tokens = auth?.token
+    ? { token: auth.token, refreshToken: auth.refreshToken ?? null }
+    : null;
+  return screenStore({ preloadedState: state, tokens }).store;
 }
 
 export function signedInState(overrides: Partial<ScreenState> = {}): Partial<ScreenState> {
@@ -125,10 +120,12 @@ export function trackScreens(): void {
 /** Draws `ui` over the store, with the API client wired to it as the app does. */
 export function mount(ui: ReactElement, store: ReturnType<typeof lightStore>, keepPolicy = false) {
   if (!keepPolicy) resetResponsePolicy();
-  injectStore(store);
-  injectToast({
-    show: (message, options) => seen.policyToasts.push({ message, options }),
-    hideAll: () => undefined,
+  wireClient(store, {
+    toast: {
+      show: (message, options) => seen.policyToasts.push({ message, options }),
+      hideAll: () => undefined,
+    },
+    alert: showAlert,
   });
   // The outer view keeps the tree from being empty when the boundary has caught.
   return render(

@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { TabParamList } from '../../app/navigation/types';
+import type { TabParamList } from '../tabs';
 import type { SettingsStackParamList } from '../settings/types';
 
 function Stand({ route }: { route: { name: string } }) {

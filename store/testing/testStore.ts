@@ -1,9 +1,10 @@
-import { injectStore, injectToast, resetResponsePolicy, type ToastService } from '../../api/client';
+import { resetResponsePolicy, type SessionOperations, type ToastService } from '../../api/client';
 import { makeStore, whenRestored } from '../makeStore';
 import type { RootReducerState } from '../rootReducer';
 import { memoryTokenVault, type SessionTokens } from '../tokenVault';
 import { nodeFileLayer } from '../nodeFileLayer';
 import { scratchDir, settleBeforeRemoval } from './scratchDir';
+import { wireClient } from '../wireClient';
 
 /** A fresh, restored store over a temporary folder, wired to the API client like the app's. */
 export async function testStore(
@@ -11,6 +12,8 @@ export async function testStore(
     preloadedState?: Partial<RootReducerState>;
     dir?: string;
     tokens?: SessionTokens | null;
+    /** Stands in for the store's own session operations (to count them). */
+    session?: SessionOperations;
   } = {},
 ) {
   const dir = options.dir ?? scratchDir('store-');
@@ -20,6 +23,7 @@ export async function testStore(
     show: (message, opts) => toasts.push({ message, options: opts }),
     hideAll: () => undefined,
   };
+  const alerts: string[] = [];
   const made = makeStore({
     files: nodeFileLayer(dir),
     vault,
@@ -27,10 +31,13 @@ export async function testStore(
   });
   settleBeforeRemoval(made.persistor);
   resetResponsePolicy();
-  injectStore(made.store);
-  injectToast(toast);
+  wireClient(made.store, {
+    toast,
+    alert: (title) => alerts.push(title),
+    session: options.session,
+  });
   await whenRestored(made.persistor);
-  return { ...made, dir, vault, toasts };
+  return { ...made, dir, vault, toasts, alerts };
 }
 
 export function useApiUrl(url: string): void {

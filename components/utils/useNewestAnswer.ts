@@ -1,0 +1,115 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { failureStatus } from '../../store/operationSupport';
+import { currentTime } from './time';
+
+/** What a card shows of its requests: still waiting, no data, or the answer's view. */
+export type NewestAnswer<V> =
+  | { kind: 'loading' }
+  | { kind: 'noData' }
+  | { kind: 'answer'; view: V };
+
+export interface NewestAnswerOptions<T, V> {
+  /** Names the request (plant, period, date, a count of asks): each new name sends one. */
+  ask: string;
+  /** Whether to ask at all (the card's tab is in view). */
+  enabled: boolean;
+  /** The plant (or setting) the answers belong to: each keeps its own cache. */
+  scope: string | number | undefined;
+  /** The kept answer that may stand in for this request; none sends the request. */
+  find?: (kept: readonly T[]) => T | undefined;
+  /** The kept answers with `answer` added; undefined keeps the list as it is. */
+  keep?: (kept: readonly T[], answer: T) => readonly T[] | undefined;
+  send: () => Promise<T>;
+  /** What the card draws of an answer; undefined drops the answer. */
+  view: (answer: T) => V | undefined;
+  /** Keep drawing the last answer while a newer request is out or after it failed. */
+  hold?: boolean;
+  /** Whether what settles for the request's scope may still be shown (a plant switched away). */
+  current?: (scope: string | number | undefined) => boolean;
+}
+
+export interface NewestAnswerState<T, V> {
+  shown: NewestAnswer<V>;
+  /** The kept answer standing in for the request, when the cache had one. */
+  cached: T | undefined;
+  /** When the last request that counted settled, answered or not. */
+  settledAt: number;
+}
+
+const NONE: readonly never[] = [];
+const LOADING = { kind: 'loading' } as const;
+
+interface Result<V> {
+  ask: string;
+  /** Requests are numbered as they leave: a later one's answer is never replaced by an earlier one's. */
+  serial: number;
+  shown: NewestAnswer<V>;
+  settledAt: number;
+}
+
+let serials = 0;
+
+/**
+ * The newest answer to a card's request, with a cache per plant: an answer to a
+ * request that is no longer the newest is never drawn, and a 404 means the
+ * server has no data for it (not a lasting spinner). Other failures leave what
+ * was shown; the client's failure policy has told the user.
+ */
+export function useNewestAnswer<T, V>({
+  ask,
+  enabled,
+  scope,
+  find,
+  keep,
+  send,
+  view,
+  hold = false,
+  current,
+}: NewestAnswerOptions<T, V>): NewestAnswerState<T, V> {
+  const [kept, setKept] = useState<Readonly<Record<string, readonly T[]>>>({});
+  const [result, setResult] = useState<Result<V> | null>(null);
+  const [settledAt] = useState(currentTime);
+  const cached = scope === undefined || !find ? undefined : find(kept[String(scope)] ?? NONE);
+  const shown: NewestAnswer<V> = result && (hold || result.ask === ask) ? result.shown : LOADING;
+
+  const request = useEffectEvent(() => {
+    const asked = { ask, serial: (serials += 1) };
+    const into = scope;
+    const counts = () => !current || current(into);
+    // A later request's outcome stays; an earlier one only says when it settled.
+    const settle = (next: NewestAnswer<V> | null) =>
+      setResult((last) => {
+        const at = currentTime();
+        if (last && (last.serial > asked.serial || !next)) {
+          return hold ? { ...last, settledAt: at } : last;
+        }
+        return next ? { ...asked, shown: next, settledAt: at } : last;
+      });
+    send().then(
+      (answer) => {
+        if (!counts()) return;
+        const drawn = view(answer);
+        if (drawn === undefined) return;
+        if (into !== undefined && keep) {
+          setKept((all) => {
+            const list = keep(all[String(into)] ?? NONE, answer);
+            return list ? { ...all, [String(into)]: list } : all;
+          });
+        }
+        settle({ kind: 'answer', view: drawn });
+      },
+      (error: unknown) => {
+        if (!counts()) return;
+        if (failureStatus(error) === 404) settle({ kind: 'noData' });
+        else if (hold) settle(null);
+      },
+    );
+  });
+  const useCache = cached !== undefined;
+  useEffect(() => {
+    if (enabled && !useCache) request();
+  }, [ask, enabled, useCache]);
+
+  return { shown, cached, settledAt: result?.settledAt ?? settledAt };
+}

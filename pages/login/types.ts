@@ -1,0 +1,4 @@
+export type SignInStackParamList = {
+  Login: undefined;
+  ResetPassword: undefined;
+};
