@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -72,6 +72,27 @@ describe('restart', () => {
     });
     expect(slice.items).toEqual(plants);
     expect(slice.currentPlant).toBe(2);
+  });
+
+  it('holds the profile\'s plants once, in the plant list, and restores both', async () => {
+    const dir = tempDir();
+    try {
+      const first = await open(dir);
+      const named = plants.map((plant) => ({ ...plant, name: `${plant.name} unique-name` }));
+      first.store.dispatch(authActions.SET_PROFILE({ id: 7, email: 'a@b.c', plants: named }));
+      first.store.dispatch(plantsActions.SET_ITEMS(named));
+      await first.persistor.flush();
+
+      const text = readFileSync(join(dir, STATE_FILE), 'utf8');
+      expect(text.split('First unique-name')).toHaveLength(2);
+      const second = await open(dir, first.vault);
+      expect(second.store.getState().auth.user).toEqual({ id: 7, email: 'a@b.c' });
+      expect(second.store.getState().plants.items).toEqual(named);
+      // The store itself keeps the profile as it came.
+      expect(first.store.getState().auth.user?.plants).toEqual(named);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('moves the tokens of an older state file into protected storage', async () => {
