@@ -79,6 +79,9 @@ describe('restart', () => {
     try {
       const first = await open(dir);
       const named = plants.map((plant) => ({ ...plant, name: `${plant.name} unique-name` }));
+      first.store.dispatch(
+        authActions.AUTH_SUCCESS({ jwt: 'jwt', refreshToken: 'refresh', user: { id: 7, email: 'a@b.c' } }),
+      );
       first.store.dispatch(authActions.SET_PROFILE({ id: 7, email: 'a@b.c', plants: named }));
       first.store.dispatch(plantsActions.SET_ITEMS(named));
       await first.persistor.flush();
