@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Card } from '../../components/kit/Card';
@@ -14,12 +15,16 @@ export function PlantSelector({ style }: { style?: StyleProp<ViewStyle> }) {
   const dispatch = useAppDispatch();
   const items = useAppSelector(selectPlants);
   const current = useAppSelector(selectCurrentPlant);
+  const data = useMemo(
+    () =>
+      (items ?? [])
+        .filter((plant) => typeof plant?.id === 'number')
+        .map((plant) => ({ label: displayName(plant) || `Plant ${plant.id}`, value: plant.id })),
+    [items],
+  );
   if (!items) return null;
   if (items.length <= 1) return <PlantNameCard plant={current} />;
 
-  const data = items
-    .filter((plant) => typeof plant?.id === 'number')
-    .map((plant) => ({ label: displayName(plant) || `Plant ${plant.id}`, value: plant.id }));
   return (
     <Card style={style}>
       <InstallerLogo installer={current?.installer} style={tw`w-full border-0 shadow-none`} />
