@@ -3,7 +3,7 @@
 // the profile answer's size and parse time, and the plant and area choosers
 // opened, scrolled and filtered.
 import { median } from './stats.mjs';
-import { newPhoneContext, signedInContext, slowPage } from './browserPages.mjs';
+import { newPhoneContext, signedInContext, slowPage, storageQuiet } from './browserPages.mjs';
 
 const LONG_TASK_MS = 50;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -154,7 +154,10 @@ async function settingsPage(context) {
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'Select Plant' }).waitFor();
   await page.waitForLoadState('networkidle');
-  await sleep(500);
+  // The fresh profile and area list reach the state file a few throttle ticks
+  // later; the choosers are timed on their own, not beside that write.
+  await sleep(1000);
+  await storageQuiet(page, 2500);
   return { page, errors };
 }
 

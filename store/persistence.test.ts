@@ -242,6 +242,29 @@ describe('FileStorage', () => {
     expect(await createFileStorage(real).getItem('k')).toBe('previous');
   });
 
+  it('replaces the file in one step where the layer can, with no temporary file', async () => {
+    const files = new Map<string, string>();
+    const calls: string[] = [];
+    const record = (name: string) => async (path: string, text?: string) => {
+      calls.push(`${name} ${path.split('/').pop()}`);
+      if (text !== undefined) files.set(path, text);
+    };
+    const storage = createFileStorage({
+      documentDirectory: 'mem://',
+      exists: async () => true,
+      makeDirectory: async () => undefined,
+      readText: async (path) => files.get(path) ?? Promise.reject(new Error('none')),
+      writeText: record('writeText'),
+      move: record('move'),
+      remove: record('remove'),
+      replaceText: record('replaceText'),
+    });
+    await storage.setItem('k', 'one');
+    await storage.setItem('k', 'two');
+    expect(calls).toEqual(['replaceText k', 'replaceText k']);
+    expect(await storage.getItem('k')).toBe('two');
+  });
+
   it('applies writes of one key in order, so the last one wins', async () => {
     const dir = tempDir();
     const real = nodeFileLayer(dir);

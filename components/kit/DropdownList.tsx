@@ -46,7 +46,7 @@ const fold = (text: string) =>
 // Lists run to thousands of entries: only a window of rows around the visible
 // ones is drawn, a few more per frame as it scrolls.
 const WINDOW_SCREENS = 5;
-const ROWS_PER_BATCH = 10;
+const ROWS_PER_BATCH = 5;
 const FIRST_ROWS = Math.ceil(LIST_MAX_HEIGHT / DROPDOWN_ROW_HEIGHT) + 1;
 
 /** Entries of one line each have rows of one height, so the list need not measure them. */
