@@ -62,7 +62,7 @@ export function SwipeableRow({ handlers, confirmRemove, children }: SwipeRowProp
   return (
     <View style={tw`relative overflow-hidden`}>
       <View
-        style={tw`absolute bottom-0 right-0 top-0`}
+        style={tw`absolute bottom-0 right-0 top-0 flex-row`}
         onLayout={(event) => motion.measure(event.nativeEvent.layout.width)}
         onFocus={() => settle(true)}
       >
