@@ -54,6 +54,17 @@ export async function measureHeap({ context, app, polls = 30, warmUpPolls = 2 })
 
 const TABS = [/Load Shedding/, /Prevolt AI/, /Settings/, /Installer/];
 
+/** Until the page's element count has held still for a second (a lazy screen has drawn). */
+async function drawn(page) {
+  let last = -1;
+  for (let still = 0; still < 4; ) {
+    await sleep(250);
+    const count = await page.evaluate(() => document.getElementsByTagName('*').length);
+    still = count === last ? still + 1 : 0;
+    last = count;
+  }
+}
+
 /**
  * The heap and the page's element count on the dashboard, after one round of
  * every tab (each tab's code loaded, its first data fetched) and after
@@ -71,16 +82,22 @@ export async function measureTabSwitches({ context, app, switches = 20 }) {
       await sleep(250);
     };
     const round = [...TABS, 'Dashboard'];
-    for (const name of round) await open(name);
+    // Two rounds first: every tab's code fetched and its screen drawn.
+    for (let warmUp = 0; warmUp < 2; warmUp += 1) {
+      for (const name of round) {
+        await open(name);
+        await drawn(page);
+      }
+    }
     await page.waitForLoadState('networkidle');
-    await sleep(500);
+    await drawn(page);
     const before = await read();
     const steps = [];
     for (let i = 0; i < switches; i += 1) {
       await open(round[i % round.length]);
       if ((i + 1) % round.length === 0) {
         await page.waitForLoadState('networkidle');
-        await sleep(500);
+        await drawn(page);
         steps.push(await read());
       }
     }
@@ -88,7 +105,7 @@ export async function measureTabSwitches({ context, app, switches = 20 }) {
     if (switches % round.length !== 0) {
       await open('Dashboard');
       await page.waitForLoadState('networkidle');
-      await sleep(500);
+      await drawn(page);
       steps.push(await read());
     }
     const after = steps.at(-1);
