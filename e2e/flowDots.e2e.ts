@@ -24,7 +24,8 @@ test('the flow dots move along their arrows without script work per frame', asyn
   const runs = await page.getByTestId('flow-dot').evaluateAll((dots) =>
     dots.map((el) => {
       const [motion] = el.getAnimations();
-      const frames = motion?.effect?.getKeyframes() ?? [];
+      const frames = (motion?.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+      const size = (el as HTMLElement).offsetWidth / 2;
       const canvas = el.parentElement!.getBoundingClientRect();
       const path = el.parentElement!.querySelector('path')!;
       const svg = path.ownerSVGElement!;
@@ -33,13 +34,13 @@ test('the flow dots move along their arrows without script work per frame', asyn
       const toCanvas = (p: DOMPoint) => ({ x: p.x - box.x, y: p.y - box.y });
       const at = (frame: Keyframe) => {
         const [, x, y] = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(String(frame.transform))!;
-        return { x: Number(x) + el.offsetWidth / 2, y: Number(y) + el.offsetHeight / 2 };
+        return { x: Number(x) + size, y: Number(y) + size };
       };
       return {
         state: motion?.playState,
         duration: motion?.effect?.getTiming().duration,
         iterations: motion?.effect?.getTiming().iterations,
-        properties: [...new Set(frames.flatMap((f) => Object.keys(f)))].sort(),
+        properties: [...new Set(frames.flatMap((frame: Keyframe) => Object.keys(frame)))].sort(),
         ends: [at(frames[0]), at(frames[frames.length - 1])],
         pathEnds: [toCanvas(path.getPointAtLength(0)), toCanvas(path.getPointAtLength(length))],
         canvasWidth: canvas.width,
