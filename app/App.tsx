@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
 import { useDeviceContext } from 'twrnc';
@@ -9,7 +8,6 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { showAlert } from '../components/feedback/alert';
 import { AlertHost } from '../components/feedback/AlertHost';
 import { appFonts } from '../components/kit/fonts';
-import { KitShowcase } from '../components/kit/KitShowcase';
 import { ToastItem } from '../components/feedback/ToastItem';
 import { tw } from '../components/kit/tw';
 import { persistor, store } from '../store/device';
@@ -18,7 +16,9 @@ import { startReminderSync } from './reminderSync';
 import { wireClient } from '../store/wireClient';
 import { initCrashReporting } from './crashReporting';
 import { holdPageStill } from './pageFrame';
+import { GestureRoot } from './GestureRoot';
 import { Render } from './Render';
+import { ShowcaseRoot } from './ShowcaseRoot';
 import { isShowcaseRequested } from './showcase';
 import { appToast, TOAST_SETTINGS } from '../components/feedback/toast';
 
@@ -49,12 +49,12 @@ export default function App() {
       )}>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
-          <GestureHandlerRootView style={tw`flex-1`}>
+          <GestureRoot style={tw`flex-1`}>
             <View style={tw`flex-1 bg-gray-100`}>
-              {isShowcaseRequested() ? <KitShowcase /> : <Render />}
+              {isShowcaseRequested() ? <ShowcaseRoot /> : <Render />}
               <AlertHost />
             </View>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </PersistGate>
       </Provider>
     </ToastProvider>

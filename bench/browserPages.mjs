@@ -52,6 +52,26 @@ const FRAME_RECORDER = () => {
   requestAnimationFrame(loop);
 };
 
+// When the page last wrote to web storage (the state file lives there).
+const STORAGE_WRITES = () => {
+  window.__storageWrites = 0;
+  window.__lastStorageWrite = 0;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (...args) {
+    window.__storageWrites += 1;
+    window.__lastStorageWrite = performance.now();
+    return setItem.apply(this, args);
+  };
+};
+
+/** Until the page has written nothing to web storage for `quietMs`. */
+export async function storageQuiet(page, quietMs = 1500, timeout = 15_000) {
+  await page.waitForFunction((quiet) => performance.now() - window.__lastStorageWrite > quiet, quietMs, {
+    timeout,
+    polling: 250,
+  });
+}
+
 /** App and baseline pages alike record long tasks and frames from their start. */
 export async function newPhoneContext(browser) {
   const context = await browser.newContext({
@@ -63,6 +83,7 @@ export async function newPhoneContext(browser) {
   });
   await context.addInitScript(LONG_TASK_RECORDER);
   await context.addInitScript(FRAME_RECORDER);
+  await context.addInitScript(STORAGE_WRITES);
   return context;
 }
 

@@ -1,17 +1,22 @@
 // npm run bench: builds the app and the baseline, runs every benchmark, prints
-// one line per figure and writes bench/out/report.json. Stops by itself within
-// ten minutes. Flags: --smoke (one short run of each, web only, goals not
-// enforced), --no-build (use the exports already in bench/out), --runs N.
+// one line per figure with its goal and writes bench/out/report.json. Flags:
+// --smoke (one short run of each, web only, goals not enforced), --no-build
+// (use the exports already in bench/out), --samples N (samples per figure,
+// medians of 5 by default), --runs N (the whole set N times, then the worst
+// of each figure). Each run stops by itself within ten minutes.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportBundle, hermesSize, webSizes } from './build.mjs';
 import { launchBrowser, signedInContext } from './browserPages.mjs';
-import { figureLines, kb, mb, printLines } from './report.mjs';
+import { measureHeap, measureTabSwitches } from './memory.mjs';
+import { figureLines, kb, mb, printLines, worstLines } from './report.mjs';
+import { measureChoosers, measureSignIn } from './scale.mjs';
 import { startServers } from './servers.mjs';
-import { measureDial, measureHeap, measureIdle } from './smoothness.mjs';
+import { measureDial, measureIdle } from './smoothness.mjs';
 import { measureStartup } from './startup.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -20,9 +25,13 @@ const out = join(here, 'out');
 const args = process.argv.slice(2);
 const smoke = args.includes('--smoke');
 const build = !args.includes('--no-build');
-const runsAt = args.indexOf('--runs');
-const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1])) : smoke ? 1 : 5;
-const DEADLINE_MS = (smoke ? 2 : 9.5) * 60_000;
+const flag = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? Math.max(1, Number(args[at + 1]) || 1) : fallback;
+};
+const samples = flag('--samples', smoke ? 1 : 5);
+const runs = flag('--runs', 1);
+const DEADLINE_MS = (smoke ? 2 : 9.5 * runs) * 60_000;
 
 const dirs = {
   appWeb: join(out, 'app-web'),
@@ -35,6 +44,7 @@ const baselineProject = join(here, 'baseline');
 
 const started = Date.now();
 const log = (text) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`);
+const load = () => loadavg().map((v) => v.toFixed(2)).join(', ');
 
 const watchdog = setTimeout(() => {
   console.error(`\nbench: stopped after ${DEADLINE_MS / 60_000} minutes without finishing`);
@@ -52,6 +62,7 @@ function runJest() {
         TZ: 'Africa/Johannesburg',
         BENCH_FIGURES_DIR: dirs.figures,
         BENCH_RUNS: smoke ? '3' : '9',
+        BENCH_SMOKE: smoke ? '1' : '',
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });
@@ -63,73 +74,107 @@ function runJest() {
       resolveRun({
         code,
         rerenders: read('rerenders'),
-        persistence: read('persistence'),
+        persistence: read('persistence') && { ...read('persistence'), large: read('persistenceLarge') },
         barChart: read('barChart'),
       });
     });
   });
 }
 
-async function main() {
-  mkdirSync(out, { recursive: true });
-  const results = { smoke, runs, cpuSlowdown: 4, viewport: '412x823' };
+async function buildAll() {
+  log('export: app, web');
+  await exportBundle({ projectDir: root, platform: 'web', outDir: dirs.appWeb });
+  log('export: baseline, web');
+  await exportBundle({ projectDir: baselineProject, platform: 'web', outDir: dirs.baselineWeb });
+  if (!smoke) {
+    log('export: app, android');
+    await exportBundle({ projectDir: root, platform: 'android', outDir: dirs.appAndroid });
+    log('export: baseline, android');
+    await exportBundle({ projectDir: baselineProject, platform: 'android', outDir: dirs.baselineAndroid });
+  }
+}
 
-  if (build) {
-    log('export: app, web');
-    await exportBundle({ projectDir: root, platform: 'web', outDir: dirs.appWeb });
-    log('export: baseline, web');
-    await exportBundle({ projectDir: baselineProject, platform: 'web', outDir: dirs.baselineWeb });
-    if (!smoke) {
-      log('export: app, android');
-      await exportBundle({ projectDir: root, platform: 'android', outDir: dirs.appAndroid });
-      log('export: baseline, android');
-      await exportBundle({ projectDir: baselineProject, platform: 'android', outDir: dirs.baselineAndroid });
-    }
-  }
-  results.sizes = { web: { app: webSizes(dirs.appWeb), baseline: webSizes(dirs.baselineWeb) } };
+function measureSizes() {
+  const sizes = { web: { app: webSizes(dirs.appWeb), baseline: webSizes(dirs.baselineWeb) } };
   if (!smoke && existsSync(dirs.appAndroid)) {
-    results.sizes.android = { app: hermesSize(dirs.appAndroid), baseline: hermesSize(dirs.baselineAndroid) };
+    sizes.android = { app: hermesSize(dirs.appAndroid), baseline: hermesSize(dirs.baselineAndroid) };
   }
-  const { web, android } = results.sizes;
+  const { web, android } = sizes;
   log(`web JS at start, gzip: app ${kb(web.app.startGzip)} (${kb(web.app.startRaw)} raw, all chunks ${kb(web.app.allGzip)}), baseline ${kb(web.baseline.startGzip)} (${kb(web.baseline.startRaw)} raw)`);
   if (android) log(`Android Hermes bundle: app ${mb(android.app)}, baseline ${mb(android.baseline)}`);
+  return sizes;
+}
 
+/** One full set of figures. */
+async function measureRun(sizes) {
+  const results = { sizes, loadBefore: load() };
   // In a smoke run the jest side runs beside the browser: timings do not count there.
   const jestRun = smoke ? runJest() : undefined;
-
   const servers = await startServers({ appDir: dirs.appWeb, baselineDir: dirs.baselineWeb });
   const browser = await launchBrowser();
   try {
     const context = await signedInContext(browser, servers.app);
-    const common = { browser, context, app: servers.app, baseline: servers.baseline, runs };
-    log(`start-up: ${runs} runs each`);
+    const common = { browser, context, app: servers.app, baseline: servers.baseline, runs: samples };
+    log(`start-up: ${samples} samples each`);
     results.startup = await measureStartup({ ...common, warmUp: !smoke });
-    log(`dial drag: ${runs} runs`);
+    log(`dial drag: ${samples} samples`);
     results.dial = await measureDial({ ...common, dragMs: smoke ? 1000 : 3000, idleMs: smoke ? 500 : 2000 });
-    log(`dashboard idle: ${runs} runs each`);
+    log(`dashboard idle: ${samples} samples each`);
     results.idle = await measureIdle({ ...common, idleMs: smoke ? 2000 : 10_000, settleMs: smoke ? 500 : 2000 });
-    const polls = smoke ? 2 : 10;
+    log(`scale: sign-in with ${servers.scale.email} and with the demo account, ${samples} samples each`);
+    results.signIn = await measureSignIn({ browser, scale: servers.scale, samples });
+    log('scale: plant and area choosers');
+    results.choosers = await measureChoosers({ browser, scale: servers.scale, samples, scrollMs: smoke ? 1000 : 3000 });
+    const polls = smoke ? 2 : 30;
     log(`heap over ${polls} polls`);
-    results.heap = { polls, ...(await measureHeap({ ...common, polls })) };
+    results.heap = await measureHeap({ ...common, polls });
+    const switches = smoke ? 5 : 20;
+    log(`heap over ${switches} tab switches`);
+    results.tabs = await measureTabSwitches({ ...common, switches });
   } finally {
     await browser.close();
     await servers.close();
   }
-
   log('jest: re-renders, persistence writes, bar chart mount');
   results.jest = await (jestRun ?? runJest());
+  results.loadAfter = load();
+  return results;
+}
 
-  const lines = figureLines(results);
-  results.figures = lines.map(({ id, what, raw, pass }) => ({ id, what, ...raw, pass }));
-  results.seconds = Math.round((Date.now() - started) / 1000);
-  writeFileSync(join(out, 'report.json'), JSON.stringify(results, null, 2));
+async function main() {
+  mkdirSync(out, { recursive: true });
+  if (build) await buildAll();
+  const sizes = measureSizes();
+  const report = { smoke, samples, runs: [], cpuSlowdown: 4, viewport: '412x823' };
+  const perRun = [];
+  for (let run = 1; run <= runs; run += 1) {
+    if (runs > 1) log(`run ${run} of ${runs} (load ${load()})`);
+    const results = await measureRun(sizes);
+    const lines = figureLines(results);
+    results.figures = lines.map(({ id, what, raw, pass }) => ({ id, what, ...raw, pass }));
+    report.runs.push(results);
+    perRun.push(lines);
+    if (runs > 1) {
+      console.log(`\nrun ${run} (load before ${results.loadBefore}, after ${results.loadAfter})`);
+      printLines(lines);
+      console.log('');
+    }
+  }
+  const lines = runs > 1 ? worstLines(perRun) : perRun[0];
+  report.figures = lines.map(({ id, what, raw, pass, runs: each }) => ({ id, what, ...raw, pass, each }));
+  report.seconds = Math.round((Date.now() - started) / 1000);
+  writeFileSync(join(out, 'report.json'), JSON.stringify(report, null, 2));
   console.log('');
+  if (runs > 1) console.log(`worst of ${runs} runs:`);
   printLines(lines);
-  console.log(`\nreport: ${join('bench', 'out', 'report.json')} (${results.seconds} s${smoke ? ', smoke run: goals not enforced' : ''})`);
+  const loads = report.runs.map((r) => `${r.loadBefore} -> ${r.loadAfter}`).join('; ');
+  console.log(`\nload average (1, 5, 15 min) per run: ${loads}`);
+  console.log(`report: ${join('bench', 'out', 'report.json')} (${report.seconds} s${smoke ? ', smoke run: goals not enforced' : ''})`);
 
-  const expected = smoke ? 11 : 13;
-  if (lines.length < expected || results.jest.code === null) {
-    console.error(`bench: only ${lines.length} of ${expected} figures were measured`);
+  const expected = smoke ? 24 : 25;
+  const short = perRun.find((run) => run.length < expected);
+  if (short || report.runs.some((r) => r.jest.code === null)) {
+    console.error(`bench: only ${short?.length ?? '?'} of ${expected} figures were measured`);
     return 1;
   }
   if (smoke) return 0;

@@ -5,15 +5,28 @@ import { tsImport } from 'tsx/esm/api';
 
 const TEST_SCRYPT_N = 1 << 10;
 
-export async function startServers({ appDir, baselineDir }) {
+export const SCALE = { plants: 500, areas: 2000 };
+
+export async function startServers({ appDir, baselineDir, scale = true }) {
   const { startServer } = await tsImport('../server/index.ts', import.meta.url);
+  const { SCALE_EMAIL } = await tsImport('../server/scaleSeed.ts', import.meta.url);
   const demoPassword = randomBytes(12).toString('base64url');
   const options = { port: 0, database: ':memory:', scryptN: TEST_SCRYPT_N, demoPassword, testControl: true };
   const app = await startServer({ ...options, distDir: appDir });
   const baseline = await startServer({ ...options, distDir: baselineDir, seed: false });
+  // The installer's account of hundreds of plants has a server of its own, so
+  // that its long area list stays out of the other figures.
+  const large = scale ? await startServer({ ...options, distDir: appDir, scale: SCALE }) : undefined;
   return {
     app: { server: app, url: app.url, email: app.demo.email, password: demoPassword },
     baseline: { server: baseline, url: baseline.url },
-    close: () => Promise.all([app.close(), baseline.close()]),
+    scale: large && {
+      server: large,
+      url: large.url,
+      email: SCALE_EMAIL,
+      password: demoPassword,
+      small: { email: large.demo.email, password: demoPassword },
+    },
+    close: () => Promise.all([app.close(), baseline.close(), large?.close()]),
   };
 }

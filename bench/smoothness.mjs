@@ -1,6 +1,6 @@
 // Frame pacing and main-thread load on the web build, under the 4x slowdown:
 // the dial dragged with the mouse, the dashboard idle with its flow dots
-// running (against the baseline's one looping dot), and the heap over polls.
+// running (against the baseline's one looping dot).
 import { deltas, median, percentile } from './stats.mjs';
 import { newPhoneContext, slowPage } from './browserPages.mjs';
 
@@ -119,7 +119,7 @@ async function idleRun(context, url, ready, idleMs, settleMs) {
   }
 }
 
-const dashboardReady = async (page) => {
+export const dashboardReady = async (page) => {
   await page.getByLabel(/^Consumption, /).filter({ visible: true }).first().waitFor();
   await page.getByTestId('flow-dot').first().waitFor({ state: 'attached' });
 };
@@ -143,45 +143,4 @@ export async function measureIdle({ browser, context, app, baseline, runs, idleM
     ratio: appTask / baseTask,
     samples: { app: appRuns, baseline: baseRuns },
   };
-}
-
-/**
- * The JS heap before and after `polls` live polls, each a minute later on the
- * page's and the server's clocks. Two polls first warm up what is made once
- * (compiled code, first caches); the frame recorder is stopped so that only
- * the app's own memory is read; garbage is collected before each reading.
- */
-export async function measureHeap({ context, app, polls = 10, warmUpPolls = 2 }) {
-  const { page, cdp, errors } = await slowPage(context);
-  try {
-    await page.clock.install({ time: app.server.clock.now() });
-    await page.goto(app.url);
-    await dashboardReady(page);
-    await page.evaluate(() => {
-      window.__stopFrames = true;
-      window.__frames = [];
-    });
-    await sleep(1500);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    const poll = async () => {
-      const answered = page.waitForResponse((r) => r.url().includes('/realtime'));
-      app.server.clock.advance(60_000);
-      await page.clock.fastForward(60_000);
-      await answered;
-      await sleep(300);
-    };
-    for (let i = 0; i < warmUpPolls; i += 1) await poll();
-    await sleep(1000);
-    const before = await heap();
-    for (let i = 0; i < polls; i += 1) await poll();
-    await sleep(1000);
-    const after = await heap();
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    return { beforeBytes: before, afterBytes: after, growth: (after - before) / before, warmUpPolls };
-  } finally {
-    await page.close();
-  }
 }

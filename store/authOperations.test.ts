@@ -6,6 +6,7 @@ import {
   login,
   LogOut,
   PROFILE_POPULATE,
+  refreshProfile,
   refreshToken,
   resetPassword,
   updateProfile,
@@ -136,6 +137,46 @@ describe('getProfile', () => {
     store.dispatch(plantsActions.SET_ITEMS([plant(3)]));
     await expect(store.dispatch(getProfile())).rejects.toBeDefined();
     expect(store.getState().plants.items).toEqual([plant(3)]);
+  });
+});
+
+describe('refreshProfile', () => {
+  const profileRequests = () => fixture.requests.filter((r) => r.path === '/api/users/me');
+
+  it('uses the answer of a request already out, and asks again once it is in', async () => {
+    handler = () => ({ body: profile() });
+    const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
+    const [first, second] = await Promise.all([
+      store.dispatch(getProfile()),
+      store.dispatch(refreshProfile()),
+    ]);
+    expect(second).toBe(first);
+    expect(profileRequests()).toHaveLength(1);
+
+    await store.dispatch(refreshProfile());
+    expect(profileRequests()).toHaveLength(2);
+  });
+
+  it('does not hand one session the answer of a request sent under another', async () => {
+    handler = (req) => ({
+      body: { ...profile(), id: req.headers.authorization === 'Bearer j2' ? 8 : 7 },
+    });
+    const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
+    const before = store.dispatch(getProfile());
+    store.dispatch(authActions.SET_TOKENS({ token: 'j2', refreshToken: 'r2' }));
+    const after = await store.dispatch(refreshProfile());
+    await before;
+    expect(after.id).toBe(8);
+    expect(profileRequests()).toHaveLength(2);
+  });
+
+  it('asks again after a failed request', async () => {
+    handler = () => ({ status: 500, body: errorBody(500, 'Down') });
+    const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
+    await expect(store.dispatch(refreshProfile())).rejects.toBeDefined();
+    handler = () => ({ body: profile() });
+    await expect(store.dispatch(refreshProfile())).resolves.toMatchObject({ id: 7 });
+    expect(profileRequests()).toHaveLength(2);
   });
 });
 

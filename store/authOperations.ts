@@ -107,7 +107,10 @@ export const resetPassword =
       rejectWithBody,
     );
 
-export const getProfile = (): AppThunk<Promise<UserProfile>> => async (dispatch, getState) => {
+const fetchProfile = async (
+  dispatch: Parameters<AppThunk>[0],
+  getState: Parameters<AppThunk>[1],
+): Promise<UserProfile> => {
   console.debug('Fetching profile');
   dispatch(authActions.START_FETCH());
   return attempt('Profile fetch', async () => {
@@ -128,6 +131,32 @@ export const getProfile = (): AppThunk<Promise<UserProfile>> => async (dispatch,
     return profile;
   });
 };
+
+// The profile request on its way, per store, with the token it was sent with.
+const profileRequests = new WeakMap<object, { token: string | null; answer: Promise<UserProfile> }>();
+
+export const getProfile = (): AppThunk<Promise<UserProfile>> => (dispatch, getState) => {
+  const token = getState().auth.token;
+  const answer = fetchProfile(dispatch, getState);
+  profileRequests.set(getState, { token, answer });
+  const forget = () => {
+    if (profileRequests.get(getState)?.answer === answer) profileRequests.delete(getState);
+  };
+  answer.then(forget, forget);
+  return answer;
+};
+
+/**
+ * The profile, unless a request for it under the same session is already on
+ * its way: then that answer. An installer's profile of hundreds of plants is
+ * large, and the dashboard asks on focus while the sign-in's own request is out.
+ */
+export const refreshProfile = (): AppThunk<Promise<UserProfile>> => (dispatch, getState) => {
+  const running = profileRequests.get(getState);
+  if (running && running.token === getState().auth.token) return running.answer;
+  return dispatch(getProfile());
+};
+
 
 export type ProfileChanges = { id: number } & Partial<UserProfile>;
 

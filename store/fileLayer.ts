@@ -11,6 +11,11 @@ export interface FileLayer {
   writeText(path: string, text: string): Promise<void>;
   /** Moves over an existing file in one step (a rename). */
   move(from: string, to: string): Promise<void>;
+  /**
+   * Where the platform replaces a file's text in one step that cannot leave
+   * it half written: then no temporary file and move are needed.
+   */
+  replaceText?(path: string, text: string): Promise<void>;
   /** Succeeds when the file does not exist. */
   remove(path: string): Promise<void>;
 }

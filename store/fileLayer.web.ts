@@ -24,6 +24,11 @@ export const deviceFileLayer: FileLayer = {
   writeText: async (path, text) => {
     storage().setItem(PREFIX + path, text);
   },
+  // One setItem replaces the value whole: a temporary copy would only write
+  // (and read back) the state file twice more.
+  replaceText: async (path, text) => {
+    storage().setItem(PREFIX + path, text);
+  },
   move: async (from, to) => {
     const text = storage().getItem(PREFIX + from);
     if (text === null) throw new Error('No such file');

@@ -21,7 +21,8 @@ export interface FileStorage {
 /**
  * The persistence layer's storage adapter: one file per key under appData/.
  * A write goes to a temporary file beside the target and is then moved over it,
- * so a process killed mid-write leaves the previous file whole; writes of one key
+ * so a process killed mid-write leaves the previous file whole (unless the layer
+ * replaces a file in one step of its own); writes of one key
  * run one after another, so the last change always wins.
  */
 export function createFileStorage(layer: FileLayer): FileStorage {
@@ -45,6 +46,7 @@ export function createFileStorage(layer: FileLayer): FileStorage {
       enqueue(key, async () => {
         if (!(await layer.exists(folder))) await layer.makeDirectory(folder);
         const path = generateFilePath(folder, key);
+        if (layer.replaceText) return layer.replaceText(path, value);
         await layer.writeText(path + TEMP_SUFFIX, value);
         await layer.move(path + TEMP_SUFFIX, path);
       }),

@@ -10,9 +10,12 @@ import {
   REHYDRATE,
 } from 'redux-persist';
 
+import { areasActions } from './areasSlice';
+import { authActions } from './authSlice';
 import { createFileStorage } from './fileStorage';
 import type { FileLayer } from './fileLayer';
 import { createPersistConfig, syncTokensToVault } from './persistence';
+import { plantsActions } from './plantsSlice';
 import { rootReducer, type RootReducerState } from './rootReducer';
 import type { SessionTokens, TokenVault } from './tokenVault';
 
@@ -31,7 +34,23 @@ export function makeStore({ files, vault, preloadedState }: StoreDeps) {
     devTools: false,
     middleware: (getDefault) =>
       getDefault({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        // Server answers are parsed JSON, serialisable by construction; checking an
+        // installer's hundreds of plants at every change costs development builds
+        // tens of milliseconds each time.
+        serializableCheck: {
+          ignoredActions: [
+            FLUSH,
+            REHYDRATE,
+            PAUSE,
+            PERSIST,
+            PURGE,
+            REGISTER,
+            authActions.SET_PROFILE.type,
+            plantsActions.SET_ITEMS.type,
+            areasActions.SET_AREAS.type,
+          ],
+          ignoredPaths: ['auth.user', 'plants.items', 'areas.areas'],
+        },
         immutableCheck: false,
       }),
   });

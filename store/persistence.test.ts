@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { authActions } from './authSlice';
@@ -73,6 +73,30 @@ describe('restart', () => {
     });
     expect(slice.items).toEqual(plants);
     expect(slice.currentPlant).toBe(2);
+  });
+
+  it('holds the profile\'s plants once, in the plant list, and restores both', async () => {
+    const dir = tempDir();
+    try {
+      const first = await open(dir);
+      const named = plants.map((plant) => ({ ...plant, name: `${plant.name} unique-name` }));
+      first.store.dispatch(
+        authActions.AUTH_SUCCESS({ jwt: 'jwt', refreshToken: 'refresh', user: { id: 7, email: 'a@b.c' } }),
+      );
+      first.store.dispatch(authActions.SET_PROFILE({ id: 7, email: 'a@b.c', plants: named }));
+      first.store.dispatch(plantsActions.SET_ITEMS(named));
+      await first.persistor.flush();
+
+      const text = readFileSync(join(dir, STATE_FILE), 'utf8');
+      expect(text.split('First unique-name')).toHaveLength(2);
+      const second = await open(dir, first.vault);
+      expect(second.store.getState().auth.user).toEqual({ id: 7, email: 'a@b.c' });
+      expect(second.store.getState().plants.items).toEqual(named);
+      // The store itself keeps the profile as it came.
+      expect(first.store.getState().auth.user?.plants).toEqual(named);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('moves the tokens of an older state file into protected storage', async () => {
@@ -219,6 +243,29 @@ describe('FileStorage', () => {
     });
     await expect(dying.setItem('k', 'next')).rejects.toThrow('killed');
     expect(await createFileStorage(real).getItem('k')).toBe('previous');
+  });
+
+  it('replaces the file in one step where the layer can, with no temporary file', async () => {
+    const files = new Map<string, string>();
+    const calls: string[] = [];
+    const record = (name: string) => async (path: string, text?: string) => {
+      calls.push(`${name} ${path.split('/').pop()}`);
+      if (text !== undefined) files.set(path, text);
+    };
+    const storage = createFileStorage({
+      documentDirectory: 'mem://',
+      exists: async () => true,
+      makeDirectory: async () => undefined,
+      readText: async (path) => files.get(path) ?? Promise.reject(new Error('none')),
+      writeText: record('writeText'),
+      move: record('move'),
+      remove: record('remove'),
+      replaceText: record('replaceText'),
+    });
+    await storage.setItem('k', 'one');
+    await storage.setItem('k', 'two');
+    expect(calls).toEqual(['replaceText k', 'replaceText k']);
+    expect(await storage.getItem('k')).toBe('two');
   });
 
   it('applies writes of one key in order, so the last one wins', async () => {

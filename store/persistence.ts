@@ -14,8 +14,14 @@ import type { SessionTokens, TokenVault } from './tokenVault';
 export const PERSIST_KEY = 'root';
 
 // The tokens live in protected storage only; the state file never holds them.
+// Nor does it hold the profile's plants a second time: the plants key has them,
+// and an installer's hundreds of plants would double the file.
 const withoutTokens = createTransform<AuthState, Omit<AuthState, 'token' | 'refreshToken'>>(
-  ({ token: _token, refreshToken: _refresh, ...rest }) => rest,
+  ({ token: _token, refreshToken: _refresh, ...rest }) => {
+    if (!rest.user || typeof rest.user !== 'object' || !('plants' in rest.user)) return rest;
+    const { plants: _plants, ...user } = rest.user;
+    return { ...rest, user: user as AuthState['user'] };
+  },
   (stored) => stored as AuthState,
   { whitelist: ['auth'] },
 );

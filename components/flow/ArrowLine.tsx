@@ -3,7 +3,7 @@ import { useId, useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { FlowDot } from './FlowDot';
+import { DOT_INSIDE_SVG, FlowDot } from './FlowDot';
 import {
   arrowCurve,
   curveBounds,
@@ -78,6 +78,16 @@ export function ArrowLine({
   const top = bounds.y - PAD;
   const width = bounds.width + 2 * PAD;
   const height = bounds.height + 2 * PAD;
+  const dot = (
+    <FlowDot
+      path={path}
+      restartKey={restartKey}
+      table={table}
+      forward={dotRunsForward(toInverter, rotate)}
+      color={colorOf(rotate ? gradientEnd : gradientStart)}
+      origin={{ x: left, y: top }}
+    />
+  );
   const from = colorOf(disabled ? IDLE_COLOR : gradientStart);
   const to = colorOf(disabled ? IDLE_COLOR : gradientEnd);
   return (
@@ -102,16 +112,9 @@ export function ArrowLine({
           strokeLinecap="round"
           fill="none"
         />
-        {moving ? (
-          <FlowDot
-            path={path}
-            restartKey={restartKey}
-            table={table}
-            forward={dotRunsForward(toInverter, rotate)}
-            color={colorOf(rotate ? gradientEnd : gradientStart)}
-          />
-        ) : null}
+        {moving && DOT_INSIDE_SVG ? dot : null}
       </Svg>
+      {moving && !DOT_INSIDE_SVG ? dot : null}
     </View>
   );
 }

@@ -26,7 +26,12 @@ export interface FlowDotProps {
   color: string;
   /** A new value starts the dot again from its first point. */
   restartKey?: string;
+  /** Where the arrow's own canvas starts, in the table's coordinates (the web layer's dot sits on it). */
+  origin?: { x: number; y: number };
 }
+
+/** The phone draws the dot inside the arrow's SVG; the browser above it. */
+export const DOT_INSIDE_SVG = true;
 
 export function FlowDot({ table, forward, color, restartKey }: FlowDotProps) {
   const { xs, ys } = table;

@@ -1,14 +1,11 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { showAlert } from '../feedback/alert';
 import { AppText } from './AppText';
 import { BusyBadge } from './BusyBadge';
-import { CardActions } from './CardActions';
 import { CardHeading } from './CardHeading';
+import { SwipeRow } from './SwipeRow';
 import { ChevronRightIcon, PencilSquareIcon } from './icons';
 import { colorOf } from './theme';
 import { tw } from './tw';
@@ -49,26 +46,15 @@ export interface CardProps {
 export function Card(props: CardProps) {
   const { onSwap, onClone, onEdit, onRemove, destructiveRemove } = props;
   const [collapsed, setCollapsed] = useState(!!props.collapsible);
-  const swipeable = useRef<SwipeableMethods>(null);
 
-  // Each action slides the row back before acting.
-  const closeThen = (action?: () => void) => () => {
-    swipeable.current?.close();
-    action?.();
-  };
-  const handleSwap = closeThen(onSwap);
-  const handleClone = closeThen(onClone);
-  const handleEdit = closeThen(onEdit);
-  const handleRemove = closeThen(onRemove);
-
-  const confirmRemove = () => {
+  const confirmRemove = (remove: () => void) => {
     if (!destructiveRemove) {
-      handleRemove();
+      remove();
       return;
     }
     showAlert('Delete item?', 'This item will be permanently deleted.', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: handleRemove },
+      { text: 'Delete', style: 'destructive', onPress: remove },
     ]);
   };
 
@@ -76,24 +62,12 @@ export function Card(props: CardProps) {
   if (!onSwap && !onClone && !onEdit && !onRemove) return panel;
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={2}
-      rightThreshold={40}
-      overshootRight={false}
-      renderRightActions={() => (
-        <CardActions
-          handlers={{
-            swap: onSwap && handleSwap,
-            clone: onClone && handleClone,
-            edit: onEdit && handleEdit,
-            remove: onRemove && confirmRemove,
-          }}
-        />
-      )}
+    <SwipeRow
+      handlers={{ swap: onSwap, clone: onClone, edit: onEdit, remove: onRemove }}
+      confirmRemove={confirmRemove}
     >
       {panel}
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 

@@ -1,8 +1,16 @@
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, TextInput, useWindowDimensions, View } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlacement';
-import { DropdownRow } from './DropdownRow';
+import { DROPDOWN_ROW_HEIGHT, DropdownRow } from './DropdownRow';
 import { font } from './fonts';
 import type { DropdownItem } from './sortItems';
 import { colorOf } from './theme';
@@ -27,6 +35,24 @@ const fold = (text: string) =>
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '');
 
+// Lists run to thousands of entries: only a window of rows around the visible
+// ones is drawn, a few more per frame as it scrolls.
+const WINDOW_SCREENS = 5;
+const ROWS_PER_BATCH = 5;
+const FIRST_ROWS = Math.ceil(LIST_MAX_HEIGHT / DROPDOWN_ROW_HEIGHT) + 1;
+
+/** Entries of one line each have rows of one height, so the list need not measure them. */
+const uniformRows = (items: DropdownItem[]) =>
+  items.every((item) => !item.description && !item.image && !item.icon);
+
+const rowLayout = (_: unknown, index: number) => ({
+  length: DROPDOWN_ROW_HEIGHT,
+  offset: DROPDOWN_ROW_HEIGHT * index,
+  index,
+});
+
+const keyOf = (item: DropdownItem, index: number) => `${item.value}-${index}`;
+
 export function DropdownList({
   items,
   chosen,
@@ -39,7 +65,25 @@ export function DropdownList({
   const window = useWindowDimensions();
   const [query, setQuery] = useState('');
   const needle = fold(query.trim());
-  const shown = needle ? items.filter((item) => fold(item.label).includes(needle)) : items;
+  const folded = useMemo(() => items.map((item) => fold(item.label)), [items]);
+  const shown = useMemo(
+    () => (needle ? items.filter((_, index) => folded[index].includes(needle)) : items),
+    [items, folded, needle],
+  );
+  const uniform = useMemo(() => uniformRows(items), [items]);
+
+  // Rows keep one handler while the caller's changes with each of its renders.
+  const latestPick = useRef(onPick);
+  useLayoutEffect(() => {
+    latestPick.current = onPick;
+  });
+  const pickRow = useCallback((item: DropdownItem) => latestPick.current(item), []);
+  const renderRow = useCallback<ListRenderItem<DropdownItem>>(
+    ({ item }) => (
+      <DropdownRow item={item} selected={item === chosen} onPick={pickRow} fixedHeight={uniform} />
+    ),
+    [chosen, pickRow, uniform],
+  );
 
   // Until the control has been measured the list sits across the middle of the window.
   const place = anchor
@@ -79,12 +123,15 @@ export function DropdownList({
         <FlatList
           // Shrinks to the room left under the search field, and scrolls there.
           style={tw`shrink`}
+          testID="dropdown-rows"
           data={shown}
-          keyExtractor={(item, index) => `${item.value}-${index}`}
+          keyExtractor={keyOf}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <DropdownRow item={item} selected={item === chosen} onPick={onPick} />
-          )}
+          renderItem={renderRow}
+          getItemLayout={uniform ? rowLayout : undefined}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
         />
       </View>
     </Modal>

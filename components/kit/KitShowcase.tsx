@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { showAlert } from '../feedback/alert';
 import { AppText } from './AppText';
@@ -69,7 +68,7 @@ export function KitShowcase() {
     ]);
 
   return (
-    <GestureHandlerRootView style={tw`flex-1 bg-gray-100`}>
+    <View style={tw`flex-1 bg-gray-100`}>
       <ScrollView contentContainerStyle={tw`p-4`}>
         <MainLogo style={tw`mb-4 h-36`} />
         <AppText testID="kit-last-action" text={`Last action: ${lastAction}`} style={tw`mb-4`} />
@@ -242,7 +241,7 @@ export function KitShowcase() {
           <Button text="Show alert" onClick={askAlert} style={tw`mt-2 self-start`} />
         </Section>
       </ScrollView>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { getProfile } from '../../store/authOperations';
+import { refreshProfile } from '../../store/authOperations';
 import { useAppDispatch } from '../../store/hooks';
 import type { AppThunk, RootState } from '../../store/makeStore';
 import { getLoadshedding, getRealtimeData } from '../../store/plantOperations';
@@ -30,7 +30,7 @@ export function useDashboardData(focused: boolean, currentPlantId: number | unde
   const store = useStore<RootState>();
   useEffect(() => {
     if (!focused) return undefined;
-    dispatch(getProfile()).catch(() => undefined);
+    dispatch(refreshProfile()).catch(() => undefined);
     const plant = selectCurrentPlant(store.getState());
     if (!plant) return undefined;
     const fetchForecast = () => dispatch(getLoadshedding(plant)).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { SelectDropdown } from '../../components/kit/SelectDropdown';
@@ -18,7 +18,8 @@ function areaName(area: LoadsheddingArea): string {
 function ChosenArea({ plant }: { plant?: Plant | null }) {
   const dispatch = useAppDispatch();
   // Entries that are not records (a bad answer) are passed over.
-  const areas = objectsOf<LoadsheddingArea>(useAppSelector(selectAreas));
+  const stored = useAppSelector(selectAreas);
+  const areas = useMemo(() => objectsOf<LoadsheddingArea>(stored), [stored]);
   const [chosen, setChosen] = useState<number | undefined>(() => areaIdOf(plant));
   const [seenArea, setSeenArea] = useState(areaIdOf(plant));
   // The choice follows the plant's area whenever the plant record brings another.
@@ -27,9 +28,14 @@ function ChosenArea({ plant }: { plant?: Plant | null }) {
     setChosen(areaIdOf(plant));
   }
 
-  const data = areas
-    .filter((area) => typeof area?.id === 'number')
-    .map((area) => ({ label: areaName(area), value: area.id }));
+  // Thousands of areas: the list is built (and sorted by the dropdown) once per answer.
+  const data = useMemo(
+    () =>
+      areas
+        .filter((area) => typeof area?.id === 'number')
+        .map((area) => ({ label: areaName(area), value: area.id })),
+    [areas],
+  );
   const map = areas.find((area) => area.id === chosen)?.attributes?.map_image;
 
   const pick = (value: string | number) => {

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Card } from '../../components/kit/Card';
@@ -15,10 +16,11 @@ export function PlantSelector({ style }: { style?: StyleProp<ViewStyle> }) {
   const dispatch = useAppDispatch();
   const items = useAppSelector(selectPlants);
   const current = useAppSelector(selectCurrentPlant);
+  // Built once per plant list: an installer's account holds hundreds.
+  const data = useMemo(() => plantChoices(items), [items]);
   if (!items) return null;
   if (items.length <= 1) return <PlantNameCard plant={current} />;
 
-  const data = plantChoices(items);
   return (
     <Card style={style}>
       <InstallerLogo installer={current?.installer} style={tw`w-full border-0 shadow-none`} />

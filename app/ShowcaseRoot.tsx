@@ -1,0 +1,1 @@
+export { KitShowcase as ShowcaseRoot } from '../components/kit/KitShowcase';

@@ -1,0 +1,72 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DROPDOWN_ROW_HEIGHT } from './DropdownRow';
+import { SelectDropdown, type DropdownItem } from './SelectDropdown';
+import { renderBare } from '../testing/renderWithProviders';
+
+// An area list as long as the server's: "Zone 1" to "Zone 2000".
+const COUNT = 2000;
+const ZONES: DropdownItem[] = Array.from({ length: COUNT }, (_, i) => ({
+  label: `Zone ${COUNT - i}`,
+  value: COUNT - i,
+}));
+
+const rows = () =>
+  within(screen.getByTestId('dropdown-list'))
+    .queryAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string);
+
+/** Scrolls the open list so that its end is in view. */
+function scrollToEnd() {
+  const list = screen.getByTestId('dropdown-rows');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+  fireEvent(list, 'contentSizeChange', 300, COUNT * DROPDOWN_ROW_HEIGHT);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: COUNT * DROPDOWN_ROW_HEIGHT - 400 },
+      contentSize: { width: 300, height: COUNT * DROPDOWN_ROW_HEIGHT },
+      layoutMeasurement: { width: 300, height: 400 },
+    },
+  });
+}
+
+describe('a list of 2000 entries', () => {
+  it('draws only a window of rows, sorted, and scrolls to the last', async () => {
+    const { user } = renderBare(<SelectDropdown label="Area" data={ZONES} />);
+    await user.press(screen.getByRole('button', { name: 'Area' }));
+    const shown = rows();
+    expect(shown.slice(0, 3)).toEqual(['Zone 1', 'Zone 2', 'Zone 3']);
+    expect(shown.length).toBeLessThan(60);
+
+    scrollToEnd();
+    expect(await screen.findByRole('button', { name: 'Zone 2000' })).toBeOnTheScreen();
+    // The middle of the list is never drawn.
+    expect(rows()).not.toContain('Zone 1000');
+    expect(rows().length).toBeLessThan(60);
+  });
+
+  it.each([
+    ['the last entry', 'zone 2000', ['Zone 2000']],
+    ['a range', 'Zone 199', ['Zone 199', 'Zone 1990', 'Zone 1991', 'Zone 1992']],
+  ])('search finds %s', async (_what, query, first) => {
+    const onSelect = jest.fn();
+    const { user } = renderBare(
+      <SelectDropdown label="Area" data={ZONES} onSelect={onSelect} />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Area' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), query);
+    await waitFor(() => expect(rows().slice(0, first.length)).toEqual(first));
+    await user.press(screen.getByRole('button', { name: first.at(-1) }));
+    expect(onSelect).toHaveBeenCalledWith(Number(first.at(-1)!.split(' ')[1]));
+  });
+
+  it('keeps rows of varying height when entries carry a description', async () => {
+    const described = ZONES.map((zone, i) => (i === 0 ? { ...zone, description: 'Eastern side' } : zone));
+    const { user } = renderBare(<SelectDropdown label="Area" data={described} />);
+    await user.press(screen.getByRole('button', { name: 'Area' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'Zone 2000');
+    expect(await screen.findByText('Eastern side')).toBeOnTheScreen();
+    const row = screen.getByRole('button', { name: 'Zone 2000' });
+    expect(row).not.toHaveStyle({ height: DROPDOWN_ROW_HEIGHT });
+  });
+});
