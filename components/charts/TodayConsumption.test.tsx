@@ -131,6 +131,30 @@ describe('the latest day', () => {
   });
 });
 
+describe('a switch of plant', () => {
+  it.each([
+    ['a "goodwe" plant to another starts on today', 7, 5, '23rd December 2026', 23, '5 12-23'],
+    [
+      'another plant to a "goodwe" one starts on yesterday',
+      5,
+      7,
+      '22nd December 2026',
+      22,
+      '7 12-22',
+    ],
+  ])('from %s', async (_name, from, to, label, day, request) => {
+    const { screen, store } = await open(from);
+    await screen.findByText(/kWh$/);
+    act(() => store.dispatch(setCurrentPlant(to)));
+    expect(await screen.findByText(totalOf(day))).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(asked()[1]).toBe(request);
+    expect(screen.getByRole('button', { name: 'Next day' }).props.accessibilityState).toMatchObject(
+      { disabled: true },
+    );
+  });
+});
+
 it('asks again for today, and takes a day already seen from the cache', async () => {
   const { screen, user } = await open();
   await screen.findByText(totalOf(23));
@@ -212,7 +236,12 @@ describe('figures', () => {
 
   it("draws the app's own panel, battery and grid icons above the segments", async () => {
     handler = () => ({
-      body: { timestamp: new Date(NOW).toISOString(), power_from_panels: 5, power_from_grid: 3, power_from_battery: 2 },
+      body: {
+        timestamp: new Date(NOW).toISOString(),
+        power_from_panels: 5,
+        power_from_grid: 3,
+        power_from_battery: 2,
+      },
     });
     const { screen } = await renderWithProviders(<ConsumptionStats plant={plants[0]} now={NOW} />);
     await screen.findByText('10.00kWh');

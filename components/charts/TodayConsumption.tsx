@@ -95,6 +95,11 @@ export function ConsumptionStats({
   const [seen, setSeen] = useState({ plant, focused });
   if (seen.plant !== plant || seen.focused !== focused) {
     setSeen({ plant, focused });
+    // A card left on the previous plant's latest day moves to this plant's: the two may
+    // differ by a day. An earlier day the user chose is kept.
+    const before = latestConsumptionDay(seen.plant, present());
+    const after = latestConsumptionDay(plant, present());
+    if (!before.isSame(after, 'day') && date.isSame(before, 'day')) setDate(after);
     if (seen.plant !== plant || focused) setAsk((count) => count + 1);
     if (seen.focused !== focused && focused) setRefresh(true);
   }
