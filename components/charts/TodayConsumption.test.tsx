@@ -131,6 +131,30 @@ describe('the latest day', () => {
   });
 });
 
+describe('a switch of plant', () => {
+  it.each([
+    ['a "goodwe" plant to another starts on today', 7, 5, '23rd December 2026', 23, '5 12-23'],
+    [
+      'another plant to a "goodwe" one starts on yesterday',
+      5,
+      7,
+      '22nd December 2026',
+      22,
+      '7 12-22',
+    ],
+  ])('from %s', async (_name, from, to, label, day, request) => {
+    const { screen, store } = await open(from);
+    await screen.findByText(/kWh$/);
+    act(() => store.dispatch(setCurrentPlant(to)));
+    expect(await screen.findByText(totalOf(day))).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(asked()[1]).toBe(request);
+    expect(screen.getByRole('button', { name: 'Next day' }).props.accessibilityState).toMatchObject(
+      { disabled: true },
+    );
+  });
+});
+
 it('asks again for today, and takes a day already seen from the cache', async () => {
   const { screen, user } = await open();
   await screen.findByText(totalOf(23));
@@ -187,6 +211,8 @@ describe('no data', () => {
 
 describe('figures', () => {
   const hidden = { includeHiddenElements: true };
+  // A figure above the bar: the value, the unit on the line under it.
+  const figure = (value: string) => new RegExp(`^${value.replace('.', '\\.')}\\skWh$`);
   const day = (figures: DayConsumption) => {
     handler = () => ({ body: { timestamp: new Date(NOW).toISOString(), ...figures } });
     return open();
@@ -205,14 +231,30 @@ describe('figures', () => {
     expect(screen.getByTestId('segment-panels')).toHaveStyle({
       width: `${(6.1728 / 12.3456) * 100}%`,
     });
-    // The icons and values above the bar repeat the segment labels, so screen readers skip them.
+    // The icons, values and legend repeat the segment labels, so screen readers skip them.
     for (const value of ['6.17', '2.67', '3.50'])
-      expect(screen.getByText(value, hidden)).toBeTruthy();
+      expect(screen.getByText(figure(value), hidden)).toBeTruthy();
+    for (const entry of ['Panels 6.17 kWh', 'Battery 2.67 kWh', 'Grid 3.50 kWh'])
+      expect(screen.getByText(entry, hidden)).toBeTruthy();
+  });
+
+  it('names a source too narrow for its figure, with its value, in the legend', async () => {
+    const { screen } = await day({ power_from_panels: 6.3, power_from_battery: 5.15 });
+    await screen.findByText('11.45kWh');
+    expect(screen.getByText('grid icon', hidden)).toBeTruthy();
+    expect(screen.queryByText(figure('0.00'), hidden)).toBeNull();
+    expect(screen.getByText('Grid 0.00 kWh', hidden)).toBeTruthy();
+    expect(screen.getByText(figure('6.30'), hidden)).toBeTruthy();
   });
 
   it("draws the app's own panel, battery and grid icons above the segments", async () => {
     handler = () => ({
-      body: { timestamp: new Date(NOW).toISOString(), power_from_panels: 5, power_from_grid: 3, power_from_battery: 2 },
+      body: {
+        timestamp: new Date(NOW).toISOString(),
+        power_from_panels: 5,
+        power_from_grid: 3,
+        power_from_battery: 2,
+      },
     });
     const { screen } = await renderWithProviders(<ConsumptionStats plant={plants[0]} now={NOW} />);
     await screen.findByText('10.00kWh');
@@ -247,7 +289,8 @@ describe('figures', () => {
     });
     await screen.findByText('10.00kWh');
     expect(screen.getByText('panels icon', hidden)).toBeTruthy();
-    expect(screen.queryByText(panels.toFixed(2), hidden) !== null).toBe(shown);
+    expect(screen.queryByText(figure(panels.toFixed(2)), hidden) !== null).toBe(shown);
+    expect(screen.getByText(`Panels ${panels.toFixed(2)} kWh`, hidden)).toBeTruthy();
   });
 });
 

@@ -8,11 +8,13 @@ import type { DayConsumption, Plant } from '../../store/records';
 import { AppText } from '../kit/AppText';
 import { fixedAway } from './barChartLayout';
 import { ChartLoading, ChartNoData } from './ChartPlaceholder';
+import { ConsumptionLegend, SEGMENT_FILL } from './ConsumptionLegend';
 import { findAnswer, withAnswer } from './consumptionCache';
 import {
   dayFigures,
   segmentLabel,
   totalText,
+  valueText,
   type DayFigures,
   type EnergySource,
   type Segment,
@@ -34,10 +36,10 @@ export const SOURCE_ICONS: Record<EnergySource, IconComponent> = {
   grid: GridIcon,
 };
 
-const SEGMENT_STYLE: Record<EnergySource, string> = {
-  panels: 'bg-blue-100 rounded-l-md',
-  battery: 'bg-blue-400',
-  grid: 'bg-orange-300 rounded-r-md',
+const SEGMENT_ENDS: Record<EnergySource, string> = {
+  panels: 'rounded-l-md',
+  battery: '',
+  grid: 'rounded-r-md',
 };
 
 // The drawings differ in height; each stands on the same line above its value.
@@ -95,6 +97,11 @@ export function ConsumptionStats({
   const [seen, setSeen] = useState({ plant, focused });
   if (seen.plant !== plant || seen.focused !== focused) {
     setSeen({ plant, focused });
+    // A card left on the previous plant's latest day moves to this plant's: the two may
+    // differ by a day. An earlier day the user chose is kept.
+    const before = latestConsumptionDay(seen.plant, present());
+    const after = latestConsumptionDay(plant, present());
+    if (!before.isSame(after, 'day') && date.isSame(before, 'day')) setDate(after);
     if (seen.plant !== plant || focused) setAsk((count) => count + 1);
     if (seen.focused !== focused && focused) setRefresh(true);
   }
@@ -191,12 +198,13 @@ function Figures({ total, segments, icons }: FiguresProps) {
               >
                 <Icon color={iconColor} />
               </View>
-              <View style={tw`h-7 justify-center`}>
+              <View style={tw`h-10 justify-center`}>
                 {segment.showsValue ? (
+                  // The unit under the figure keeps neighbouring values from running together.
                   <AppText
                     bold
-                    style={tw`text-sm text-primary-500`}
-                    text={fixedAway(segment.value, 2)}
+                    style={tw`text-center text-sm leading-4 text-primary-500`}
+                    text={valueText(segment.value).replace(' ', '\n')}
                   />
                 ) : null}
               </View>
@@ -211,10 +219,14 @@ function Figures({ total, segments, icons }: FiguresProps) {
             accessible
             accessibilityLabel={segmentLabel(segment)}
             testID={`segment-${segment.source}`}
-            style={[tw.style('h-full', SEGMENT_STYLE[segment.source]), width(segment)]}
+            style={[
+              tw.style('h-full', SEGMENT_FILL[segment.source], SEGMENT_ENDS[segment.source]),
+              width(segment),
+            ]}
           />
         ))}
       </View>
+      <ConsumptionLegend segments={segments} />
     </View>
   );
 }
