@@ -63,40 +63,19 @@ it('draws a labelled total per series, the y-axis and a labelled bar per value',
   expect(screen.getAllByRole('button', { name: /^Production, \d+ March/ })).toHaveLength(4);
 });
 
-it('hides and shows a series from its total, the y-axis fitting the series shown', async () => {
+it('hides and shows a series from its total, keeping the scale and the other bars', async () => {
   const { screen, user } = await draw();
-  const consumptionHeight = () =>
-    styleOf(screen.getByRole('button', { name: 'Consumption, 1, 20 kWh' })).height;
-  expect(consumptionHeight()).toMatch(/^85\.26/);
+  const consumption = screen.getByRole('button', { name: 'Consumption, 1, 20 kWh' });
+  const before = styleOf(consumption).height;
   await user.press(screen.getByRole('button', { name: /^Production, total/ }));
   expect(screen.getByRole('button', { name: /^Production, total 46 kWh.*, hidden$/ })).toBeTruthy();
   expect(screen.queryByRole('button', { name: /^Production, 1,/ })).toBeNull();
-  expect(screen.queryByText('23.456')).toBeNull();
-  expect(screen.getByText('20')).toBeTruthy();
-  expect(consumptionHeight()).toBe('100%');
+  expect(screen.getByText('23.456')).toBeTruthy();
+  expect(styleOf(screen.getByRole('button', { name: 'Consumption, 1, 20 kWh' })).height).toBe(
+    before,
+  );
   await user.press(screen.getByRole('button', { name: /^Production, total/ }));
   expect(screen.getByRole('button', { name: 'Production, 1, 10.4 kWh' })).toBeTruthy();
-  expect(screen.getByText('23.456')).toBeTruthy();
-  expect(consumptionHeight()).toMatch(/^85\.26/);
-});
-
-it('scales to the shown series when one starts hidden, and rescales when it is shown', async () => {
-  const { screen, user } = await draw({
-    seriesNames: ['Purchased', 'Sold'],
-    chartData: [
-      [2, 28.23],
-      [4, 10],
-    ],
-    initiallyDisabledSeries: [1],
-  });
-  expect(screen.getByText('4')).toBeTruthy();
-  expect(screen.queryByText('28.23')).toBeNull();
-  expect(styleOf(screen.getByRole('button', { name: 'Purchased, 2, 4 kWh' })).height).toBe('100%');
-  await user.press(screen.getByRole('button', { name: /^Sold, total/ }));
-  expect(screen.getByText('28.23')).toBeTruthy();
-  expect(styleOf(screen.getByRole('button', { name: 'Purchased, 2, 4 kWh' })).height).toMatch(
-    /^14\.16/,
-  );
 });
 
 it('zooms a month of two series and labels every group; one series hidden, every fourth', async () => {

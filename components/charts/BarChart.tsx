@@ -60,7 +60,7 @@ export const BarChart = memo(function BarChart({
   ]);
   const toast = useAppToast();
 
-  const max = useMemo(() => chartMax(chartData, disabledSeries), [chartData, disabledSeries]);
+  const max = useMemo(() => chartMax(chartData), [chartData]);
   const zoomed = useMemo(() => isZoomed(chartData, disabledSeries), [chartData, disabledSeries]);
   const totals = useMemo(
     () => seriesTotals(chartData, seriesNames, seriesColors, disabledSeries),

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
+import { StyleProp, View, ViewStyle } from 'react-native';
 import { ChevronLeftIcon, ChevronRightIcon } from '../kit/icons';
 
 import { AppText } from '../kit/AppText';
+import { Button } from '../kit/Button';
 import {
   dateSwitcherTypes,
   stepBack,
@@ -33,7 +33,7 @@ export interface DateSwitcherProps {
 
 const ICON_SIZE = 20;
 
-/** Back and forward buttons around the shown period; forward is disabled where it cannot move. */
+/** Back and forward buttons around the shown period. Both stay enabled; at the limit forward does nothing. */
 export function DateSwitcher({
   date,
   setDate,
@@ -43,50 +43,28 @@ export function DateSwitcher({
   now,
 }: DateSwitcherProps) {
   const back = () => setDate(stepBack(date, type));
-  const next = (present: Instant) => stepForward(date, type, present, maxDate ?? present);
-  const canForward = next(now ?? currentTime()) !== null;
   const forward = () => {
-    // Read again at the press: the limit may have moved on since the drawing.
-    const stepped = next(now ?? currentTime());
-    if (stepped) setDate(stepped);
+    const present = now ?? currentTime();
+    const next = stepForward(date, type, present, maxDate ?? present);
+    if (next) setDate(next);
   };
+  const iconColor = colorOf('gray-500');
   return (
     <View style={[tw`flex-row items-center justify-between`, style]}>
-      <StepButton label={`Previous ${type}`} onPress={back}>
-        <ChevronLeftIcon color={colorOf('gray-500')} size={ICON_SIZE} />
-      </StepButton>
+      <Button
+        basic
+        accessibilityLabel={`Previous ${type}`}
+        icon={<ChevronLeftIcon color={iconColor} size={ICON_SIZE} />}
+        onClick={back}
+      />
       <AppText style={tw`text-sm text-gray-500`} text={switcherLabel(date, type)} />
-      <StepButton label={`Next ${type}`} disabled={!canForward} onPress={forward}>
-        <ChevronRightIcon color={colorOf('gray-500')} size={ICON_SIZE} />
-      </StepButton>
+      <Button
+        basic
+        accessibilityLabel={`Next ${type}`}
+        icon={<ChevronRightIcon color={iconColor} size={ICON_SIZE} />}
+        onClick={forward}
+      />
     </View>
-  );
-}
-
-interface StepButtonProps {
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-  children: ReactNode;
-}
-
-/** A bare chevron button; dimmed and announced disabled where it cannot step. */
-function StepButton({ label, disabled = false, onPress, children }: StepButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        tw`p-3 pl-0`,
-        disabled ? tw`opacity-30` : null,
-        pressed && !disabled ? tw`opacity-30` : null,
-      ]}
-    >
-      {children}
-    </Pressable>
   );
 }
 

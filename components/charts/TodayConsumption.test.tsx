@@ -211,8 +211,6 @@ describe('no data', () => {
 
 describe('figures', () => {
   const hidden = { includeHiddenElements: true };
-  // A figure above the bar: the value, the unit on the line under it.
-  const figure = (value: string) => new RegExp(`^${value.replace('.', '\\.')}\\skWh$`);
   const day = (figures: DayConsumption) => {
     handler = () => ({ body: { timestamp: new Date(NOW).toISOString(), ...figures } });
     return open();
@@ -231,20 +229,9 @@ describe('figures', () => {
     expect(screen.getByTestId('segment-panels')).toHaveStyle({
       width: `${(6.1728 / 12.3456) * 100}%`,
     });
-    // The icons, values and legend repeat the segment labels, so screen readers skip them.
+    // The icons and values above the bar repeat the segment labels, so screen readers skip them.
     for (const value of ['6.17', '2.67', '3.50'])
-      expect(screen.getByText(figure(value), hidden)).toBeTruthy();
-    for (const entry of ['Panels 6.17 kWh', 'Battery 2.67 kWh', 'Grid 3.50 kWh'])
-      expect(screen.getByText(entry, hidden)).toBeTruthy();
-  });
-
-  it('names a source too narrow for its figure, with its value, in the legend', async () => {
-    const { screen } = await day({ power_from_panels: 6.3, power_from_battery: 5.15 });
-    await screen.findByText('11.45kWh');
-    expect(screen.getByText('grid icon', hidden)).toBeTruthy();
-    expect(screen.queryByText(figure('0.00'), hidden)).toBeNull();
-    expect(screen.getByText('Grid 0.00 kWh', hidden)).toBeTruthy();
-    expect(screen.getByText(figure('6.30'), hidden)).toBeTruthy();
+      expect(screen.getByText(value, hidden)).toBeTruthy();
   });
 
   it("draws the app's own panel, battery and grid icons above the segments", async () => {
@@ -289,8 +276,7 @@ describe('figures', () => {
     });
     await screen.findByText('10.00kWh');
     expect(screen.getByText('panels icon', hidden)).toBeTruthy();
-    expect(screen.queryByText(figure(panels.toFixed(2)), hidden) !== null).toBe(shown);
-    expect(screen.getByText(`Panels ${panels.toFixed(2)} kWh`, hidden)).toBeTruthy();
+    expect(screen.queryByText(panels.toFixed(2), hidden) !== null).toBe(shown);
   });
 });
 

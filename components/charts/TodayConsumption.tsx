@@ -8,13 +8,11 @@ import type { DayConsumption, Plant } from '../../store/records';
 import { AppText } from '../kit/AppText';
 import { fixedAway } from './barChartLayout';
 import { ChartLoading, ChartNoData } from './ChartPlaceholder';
-import { ConsumptionLegend, SEGMENT_FILL } from './ConsumptionLegend';
 import { findAnswer, withAnswer } from './consumptionCache';
 import {
   dayFigures,
   segmentLabel,
   totalText,
-  valueText,
   type DayFigures,
   type EnergySource,
   type Segment,
@@ -36,10 +34,10 @@ export const SOURCE_ICONS: Record<EnergySource, IconComponent> = {
   grid: GridIcon,
 };
 
-const SEGMENT_ENDS: Record<EnergySource, string> = {
-  panels: 'rounded-l-md',
-  battery: '',
-  grid: 'rounded-r-md',
+const SEGMENT_STYLE: Record<EnergySource, string> = {
+  panels: 'bg-blue-100 rounded-l-md',
+  battery: 'bg-blue-400',
+  grid: 'bg-orange-300 rounded-r-md',
 };
 
 // The drawings differ in height; each stands on the same line above its value.
@@ -198,13 +196,12 @@ function Figures({ total, segments, icons }: FiguresProps) {
               >
                 <Icon color={iconColor} />
               </View>
-              <View style={tw`h-10 justify-center`}>
+              <View style={tw`h-7 justify-center`}>
                 {segment.showsValue ? (
-                  // The unit under the figure keeps neighbouring values from running together.
                   <AppText
                     bold
-                    style={tw`text-center text-sm leading-4 text-primary-500`}
-                    text={valueText(segment.value).replace(' ', '\n')}
+                    style={tw`text-sm text-primary-500`}
+                    text={fixedAway(segment.value, 2)}
                   />
                 ) : null}
               </View>
@@ -219,14 +216,10 @@ function Figures({ total, segments, icons }: FiguresProps) {
             accessible
             accessibilityLabel={segmentLabel(segment)}
             testID={`segment-${segment.source}`}
-            style={[
-              tw.style('h-full', SEGMENT_FILL[segment.source], SEGMENT_ENDS[segment.source]),
-              width(segment),
-            ]}
+            style={[tw.style('h-full', SEGMENT_STYLE[segment.source]), width(segment)]}
           />
         ))}
       </View>
-      <ConsumptionLegend segments={segments} />
     </View>
   );
 }

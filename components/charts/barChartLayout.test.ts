@@ -41,8 +41,6 @@ describe('totals and averages', () => {
     ['average of nothing', calculateAverage([], 0), 0],
     ['largest value over every series', chartMax(week), 23.456],
     ['largest value of an all-zero chart', chartMax([[0, 0]]), 0],
-    ['largest value of the shown series only', chartMax(week, [0]), 20],
-    ['no scale with every series hidden', chartMax(week, [0, 1]), 0],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBeCloseTo(expected, 9);
   });

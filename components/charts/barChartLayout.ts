@@ -54,17 +54,10 @@ export function formatNumber(value: number): string {
   return `${negative ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 
-/** The largest value of the shown series over every entry; 0 for no data. */
-export function chartMax(
-  data: readonly ChartEntry[],
-  disabledSeries: readonly number[] = [],
-): number {
+/** The largest value of every entry and series, hidden ones included; 0 for no data. */
+export function chartMax(data: readonly ChartEntry[]): number {
   let max = 0;
-  for (const entry of data) {
-    entry.forEach((value, series) => {
-      if (!disabledSeries.includes(series)) max = Math.max(max, valueOf(value));
-    });
-  }
+  for (const entry of data) for (const value of entry) max = Math.max(max, valueOf(value));
   return max;
 }
 

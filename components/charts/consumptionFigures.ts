@@ -53,12 +53,7 @@ export function totalText(total: number): string {
   return `${fixedAway(total, 2)}kWh`;
 }
 
-/** "5.20 kWh": a source's figure, two decimals and the unit. */
-export function valueText(value: number): string {
-  return `${fixedAway(value, 2)} kWh`;
-}
-
 /** "Panels, 5.20 kWh, 42%". */
 export function segmentLabel(segment: Segment): string {
-  return `${segment.name}, ${valueText(segment.value)}, ${Math.round(segment.share * 100)}%`;
+  return `${segment.name}, ${fixedAway(segment.value, 2)} kWh, ${Math.round(segment.share * 100)}%`;
 }
