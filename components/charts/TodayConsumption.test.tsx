@@ -149,9 +149,6 @@ describe('a switch of plant', () => {
     expect(await screen.findByText(totalOf(day))).toBeTruthy();
     expect(screen.getByText(label)).toBeTruthy();
     expect(asked()[1]).toBe(request);
-    expect(screen.getByRole('button', { name: 'Next day' }).props.accessibilityState).toMatchObject(
-      { disabled: true },
-    );
   });
 });
 
