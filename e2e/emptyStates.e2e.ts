@@ -31,3 +31,17 @@ test('a plant without an area or installer says so, and leads to the settings ho
   await expect(page.getByRole('button', { name: /^Stage 1,/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'No load-shedding area' })).toHaveCount(0);
 });
+
+test('the dashboard of a plant without an area claims no load-shedding state, and leads to the area chooser', async ({
+  page,
+  server,
+}) => {
+  await signInToDashboard(page, server);
+  await choosePlantInSettings(page, 'School');
+  await page.getByRole('tab', { name: /Dashboard/ }).click();
+  await expect(page.getByText('No load-shedding area').first()).toBeVisible();
+  await expect(page.getByText('No Loadshedding', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Savings Mode', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Choose Area' }).click();
+  await expect(page.getByRole('button', { name: 'Loadshedding Area' })).toBeInViewport();
+});

@@ -5,6 +5,7 @@ import type { RealtimeData } from '../../store/records';
 import { ArrowLine, DOT_LOOP_MS } from './ArrowLine';
 import { PowerFlow } from './PowerFlow';
 import { colorOf } from '../kit/theme';
+import { shownContrast } from '../testing/shownContrast';
 
 // Counts how often the diagram draws its arrows, i.e. how often it redraws.
 jest.mock('./ArrowLine', () => {
@@ -191,3 +192,11 @@ describe('PowerFlow', () => {
     expect(screen.getByText('700W')).toBeTruthy();
   });
 });
+
+it.each(['Production', 'Grid', 'Battery', 'Consumption'])(
+  'the %s caption reads at 4.5:1 or more on the card',
+  (caption) => {
+    draw(reading());
+    expect(shownContrast(screen.getByText(caption), colorOf('white'))).toBeGreaterThanOrEqual(4.5);
+  },
+);

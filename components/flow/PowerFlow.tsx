@@ -152,7 +152,7 @@ function PowerFlowView({ data, paused = false }: PowerFlowProps) {
       <View style={tw`flex-row justify-between`}>
         <View accessible accessibilityLabel={labels.production} style={tw`items-start`}>
           <View style={[tw`justify-end pb-1`, { height: LABEL_SPACE }]}>
-            <Caption text="Production" color="blue-400">
+            <Caption text="Production" color="blue-600">
               <Value power={reading.solarPower} />
             </Caption>
           </View>
@@ -166,7 +166,7 @@ function PowerFlowView({ data, paused = false }: PowerFlowProps) {
         </View>
         <View accessible accessibilityLabel={labels.grid} style={tw`items-end`}>
           <View style={[tw`justify-end pb-1`, { height: LABEL_SPACE }]}>
-            <Caption text="Grid" color="yellow-700" right>
+            <Caption text="Grid" color="alt-800" right>
               <ChipOf chip={gridChip(reading.gridPower)} />
               <Value power={reading.gridPower} />
             </Caption>
@@ -197,7 +197,7 @@ function PowerFlowView({ data, paused = false }: PowerFlowProps) {
             <Glyph size={GLYPH_SIZE} color={colorOf(glyph.color)} />
           </FlowNode>
           <View style={[tw`pt-1`, { height: LABEL_SPACE }]}>
-            <Caption text="Battery" color="green-600">
+            <Caption text="Battery" color="emerald-700">
               <Value power={reading.batteryPower} />
               <ChipOf chip={batteryChip(reading.batteryPower)} />
             </Caption>
@@ -208,7 +208,7 @@ function PowerFlowView({ data, paused = false }: PowerFlowProps) {
             <HomeIcon />
           </FlowNode>
           <View style={[tw`pt-1`, { height: LABEL_SPACE }]}>
-            <Caption text="Consumption" color="red-600" right>
+            <Caption text="Consumption" color="red-700" right>
               <Value power={reading.loadPower} />
             </Caption>
           </View>

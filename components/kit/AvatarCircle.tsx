@@ -1,7 +1,9 @@
 import { StyleProp, View, ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { labelOn } from './contrast';
 import { stringToHslColor } from './stringToHslColor';
+import { colorOf } from './theme';
 import { tw } from './tw';
 
 export const AvatarSizes = { sm: 0, md: 1, lg: 2 } as const;
@@ -46,16 +48,21 @@ export interface AvatarCircleProps {
 export function AvatarCircle({ texts, size = AvatarSizes.md, style }: AvatarCircleProps) {
   if (!texts) return null;
   const classes = SIZE_CLASSES[size] ?? SIZE_CLASSES[AvatarSizes.md];
+  const fill = avatarColor(texts);
   return (
     <View
       testID="avatar-circle"
       style={[
         tw.style('rounded-full items-center justify-center', classes.circle),
-        { backgroundColor: avatarColor(texts) },
+        { backgroundColor: fill },
         style,
       ]}
     >
-      <AppText bold style={tw.style('text-white', classes.text)} text={initialsOf(texts)} />
+      <AppText
+        bold
+        style={[tw.style(classes.text), { color: labelOn(fill, colorOf('primary-700')) }]}
+        text={initialsOf(texts)}
+      />
     </View>
   );
 }

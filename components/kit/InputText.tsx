@@ -134,7 +134,7 @@ export function InputText({
               allowFontScaling={false}
               value={text}
               placeholder={placeholder}
-              placeholderTextColor={colorOf('gray-400')}
+              placeholderTextColor={colorOf('gray-500')}
               onChangeText={handleInput}
               onBlur={handleBlur}
               editable={!disabled}

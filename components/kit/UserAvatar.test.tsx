@@ -58,7 +58,7 @@ describe('UserAvatar', () => {
       height: diameter,
       backgroundColor: stringToHslColor('ThandiNkosi', 60, 70),
     });
-    expect(screen.getByText('TN')).toHaveStyle({ fontSize, color: '#fff', fontFamily: 'Bold' });
+    expect(screen.getByText('TN')).toHaveStyle({ fontSize, color: '#0F1929', fontFamily: 'Bold' });
   });
 
   it('calls onClick when pressed', () => {

@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { shownContrast } from '../testing/shownContrast';
+import { AvatarCircle, initialsOf } from './AvatarCircle';
 import { AppButtonType, Button, type ButtonProps } from './Button';
+import { InputText } from './InputText';
 import { Chip, chipTypes } from './Chip';
 import { contrast, over } from './contrast';
 import { colorOf } from './theme';
@@ -107,4 +110,38 @@ describe('buttons', () => {
     const background = fill && fill !== 'transparent' ? over(String(fill), SCREEN) : SCREEN;
     expect(contrast(String(label.color), background)).toBeGreaterThanOrEqual(TEXT_MIN);
   });
+});
+
+describe('hsl colours', () => {
+  it.each([
+    ['hsl(0, 100%, 50%)', '#ff0000'],
+    ['hsl(120, 60%, 70%)', '#85e085'],
+    ['hsl(-240, 60%, 70%)', '#85e085'],
+  ])('%s reads as %s', (hsl, hex) => {
+    expect(contrast(hsl, hex)).toBeCloseTo(1, 2);
+  });
+});
+
+// Initials on the colour their names give, over names spread round the colour circle.
+it(`avatar initials read at ${TEXT_MIN}:1 or more on every fill`, () => {
+  const names = Array.from({ length: 36 }, (_n, i) => [
+    String.fromCharCode(65 + (i % 26)),
+    `x${i}`,
+  ]);
+  for (const texts of names) {
+    const view = render(<AvatarCircle texts={texts} />);
+    const initials = screen.getByText(initialsOf(texts));
+    expect(shownContrast(initials, CARD)).toBeGreaterThanOrEqual(TEXT_MIN);
+    view.unmount();
+  }
+});
+
+it(`an input's placeholder reads at ${TEXT_MIN}:1 or more in its box`, () => {
+  render(
+    <InputText label="Email" placeholder="you@example.com" value="" onChange={() => undefined} />,
+  );
+  const input = screen.getByPlaceholderText('you@example.com');
+  expect(
+    shownContrast(input, CARD, String(input.props.placeholderTextColor)),
+  ).toBeGreaterThanOrEqual(TEXT_MIN);
 });

@@ -12,6 +12,35 @@ function parse(color: string): Rgba {
     const n = (i: number) => parseInt(digits.slice(i, i + 2), 16);
     return [n(0), n(2), n(4), digits.length === 8 ? n(6) / 255 : 1];
   }
+  const hsl =
+    /^hsla?\(\s*(-?[\d.]+)\s*,\s*([\d.]+)%\s*,\s*([\d.]+)%\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(color);
+  if (hsl) {
+    const [h, s, l] = [
+      (((Number(hsl[1]) % 360) + 360) % 360) / 360,
+      Number(hsl[2]) / 100,
+      Number(hsl[3]) / 100,
+    ];
+    const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
+    const p = 2 * l - q;
+    const channel = (t: number) => {
+      const x = ((t % 1) + 1) % 1;
+      const v =
+        x < 1 / 6
+          ? p + (q - p) * 6 * x
+          : x < 1 / 2
+            ? q
+            : x < 2 / 3
+              ? p + (q - p) * (2 / 3 - x) * 6
+              : p;
+      return Math.round(v * 255);
+    };
+    return [
+      channel(h + 1 / 3),
+      channel(h),
+      channel(h - 1 / 3),
+      hsl[4] === undefined ? 1 : Number(hsl[4]),
+    ];
+  }
   const rgb = /^rgba?\(([^)]+)\)$/i.exec(color);
   if (rgb) {
     const [r, g, b, a = '1'] = rgb[1].split(',').map((part) => part.trim());

@@ -9,6 +9,7 @@ import { quietToastNotice } from '../testing/quietToastNotice';
 const plant = (prevolt: boolean): Plant => ({
   id: 1,
   uid: 'plant-1',
+  area: { id: 1 },
   prevolt_enabled: prevolt,
   soc: 85,
   updatedAt: at('08:55').toISOString(),

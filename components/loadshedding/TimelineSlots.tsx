@@ -16,7 +16,6 @@ import {
   CELL_WIDTH,
   LABEL_MIN_BARS,
   barDimmed,
-  labelDimmed,
   type TimelineEvent,
 } from './timelineLayout';
 import { TIMELINE_COLORS } from './timelineColors';
@@ -74,21 +73,20 @@ const Bars = memo(function Bars({
   );
 });
 
+// Never faded with the past bars: a faded label no longer reads on the card.
 const TimeLabel = memo(function TimeLabel({
   count,
   text,
   color,
-  dimmed,
 }: {
   count: number;
   text: string;
   color: string;
-  dimmed: boolean;
 }) {
   return (
     <View style={{ height: LABEL_ZONE }}>
       {count >= LABEL_MIN_BARS ? (
-        <AppText bold style={tw.style('text-xs', color, dimmed ? 'opacity-50' : '')} text={text} />
+        <AppText bold style={tw.style('text-xs', color)} text={text} />
       ) : null}
     </View>
   );
@@ -117,30 +115,27 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
       accessibilityRole={enabled ? 'text' : 'button'}
       accessibilityLabel={label}
       onPress={enabled ? undefined : () => toast.show(ENABLE_PREVOLT_TEXT, { type: 'success' })}
-      style={[tw.style(historical && dim ? 'opacity-50' : ''), { width: count * CELL_WIDTH }]}
+      style={{ width: count * CELL_WIDTH }}
     >
-      <View style={{ height: TOP_ZONE }}>
-        <View
-          style={[
-            tw.style(`bg-${look.strip}`, 'absolute items-center justify-center rounded'),
-            {
-              top: TOP_ZONE - STRIP_ABOVE_BARS,
-              height: STRIP_HEIGHT,
-              left: BAR_GAP,
-              right: BAR_GAP,
-            },
-          ]}
-        >
-          <Icon size={STRIP_HEIGHT - 2} color={colorOf(look.stripIcon)} />
+      <View style={tw.style(historical && dim ? 'opacity-50' : '')}>
+        <View style={{ height: TOP_ZONE }}>
+          <View
+            style={[
+              tw.style(`bg-${look.strip}`, 'absolute items-center justify-center rounded'),
+              {
+                top: TOP_ZONE - STRIP_ABOVE_BARS,
+                height: STRIP_HEIGHT,
+                left: BAR_GAP,
+                right: BAR_GAP,
+              },
+            ]}
+          >
+            <Icon size={STRIP_HEIGHT - 2} color={colorOf(look.stripIcon)} />
+          </View>
         </View>
+        <Bars count={count} color={`bg-${look.bar}`} slotStart={slotStart} now={now} dim={dim} />
       </View>
-      <Bars count={count} color={`bg-${look.bar}`} slotStart={slotStart} now={now} dim={dim} />
-      <TimeLabel
-        count={count}
-        text={hm(slotStartActual)}
-        color={`text-${look.label}`}
-        dimmed={dim && labelDimmed(slotStart, now)}
-      />
+      <TimeLabel count={count} text={hm(slotStartActual)} color={`text-${look.label}`} />
     </Pressable>
   );
 });
@@ -170,36 +165,37 @@ export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: Loadsheddi
         accessibilityRole={mockMode ? 'text' : 'button'}
         accessibilityLabel={label}
         onPress={mockMode ? undefined : () => setOpen(true)}
-        style={[tw.style(historical && dim ? 'opacity-50' : ''), { width: count * CELL_WIDTH }]}
+        style={{ width: count * CELL_WIDTH }}
       >
-        <View style={[tw`items-center`, { height: TOP_ZONE }]}>
-          {hasWeather ? (
-            <View style={{ height: BADGE_SIZE }}>
-              {Badge ? (
-                <View
-                  style={[
-                    tw`bg-secondary-100 rounded-full items-center justify-center`,
-                    { width: BADGE_SIZE, height: BADGE_SIZE },
-                  ]}
-                >
-                  <Badge size={20} color={colorOf('secondary-500')} />
-                </View>
-              ) : null}
-            </View>
-          ) : null}
+        <View style={tw.style(historical && dim ? 'opacity-50' : '')}>
+          <View style={[tw`items-center`, { height: TOP_ZONE }]}>
+            {hasWeather ? (
+              <View style={{ height: BADGE_SIZE }}>
+                {Badge ? (
+                  <View
+                    style={[
+                      tw`bg-secondary-100 rounded-full items-center justify-center`,
+                      { width: BADGE_SIZE, height: BADGE_SIZE },
+                    ]}
+                  >
+                    <Badge size={20} color={colorOf('secondary-500')} />
+                  </View>
+                ) : null}
+              </View>
+            ) : null}
+          </View>
+          <Bars
+            count={count}
+            color={`bg-${TIMELINE_COLORS.outage.bar}`}
+            slotStart={slotStart}
+            now={now}
+            dim={dim}
+          />
         </View>
-        <Bars
-          count={count}
-          color={`bg-${TIMELINE_COLORS.outage.bar}`}
-          slotStart={slotStart}
-          now={now}
-          dim={dim}
-        />
         <TimeLabel
           count={count}
           text={hm(slotStart)}
           color={`text-${TIMELINE_COLORS.outage.label}`}
-          dimmed={dim && labelDimmed(slotStart, now)}
         />
       </Pressable>
       {open ? <OutageSheet event={event} onClose={() => setOpen(false)} /> : null}

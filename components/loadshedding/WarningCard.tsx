@@ -4,6 +4,7 @@ import { ExclamationTriangleIcon, InformationCircleIcon } from '../kit/icons';
 
 import { AppText } from '../kit/AppText';
 import { Card } from '../kit/Card';
+import { labelOn } from '../kit/contrast';
 import { colorOf } from '../kit/theme';
 import { tw } from '../kit/tw';
 
@@ -20,8 +21,8 @@ const ICON_SIZE = 28;
 const LOOKS: Partial<
   Record<WarningCardTypeValue, { background: string; Icon: typeof InformationCircleIcon }>
 > = {
-  [WarningCardType.DANGER]: { background: 'bg-red-50', Icon: ExclamationTriangleIcon },
-  [WarningCardType.INFO]: { background: 'bg-secondary-400', Icon: InformationCircleIcon },
+  [WarningCardType.DANGER]: { background: 'red-50', Icon: ExclamationTriangleIcon },
+  [WarningCardType.INFO]: { background: 'secondary-400', Icon: InformationCircleIcon },
 };
 
 export interface WarningCardProps {
@@ -36,13 +37,15 @@ export function WarningCard({ message, style, type = WarningCardType.DANGER }: W
   const look = LOOKS[type];
   if (!look) return null;
   const { Icon } = look;
+  // White does not read on these light fills: the message takes the dark text colour.
+  const ink = labelOn(colorOf(look.background), colorOf('text'));
   return (
     <View accessible accessibilityRole="alert" accessibilityLabel={message} style={tw`mb-4`}>
-      <Card style={[tw.style(look.background, 'items-center'), style]}>
+      <Card style={[tw.style(`bg-${look.background}`, 'items-center'), style]}>
         <View style={tw`items-center`}>
-          <Icon size={ICON_SIZE} color={colorOf('white')} />
+          <Icon size={ICON_SIZE} color={ink} />
         </View>
-        <AppText bold style={tw`text-sm text-center text-white mt-2`} text={message} />
+        <AppText bold style={[tw`text-sm text-center mt-2`, { color: ink }]} text={message} />
       </Card>
     </View>
   );

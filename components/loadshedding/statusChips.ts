@@ -1,7 +1,7 @@
 // Which load-shedding status chips show, and what they read, for a forecast,
 // the current plant and the time of drawing.
 import { chargeTargetOf, nextEventOf } from '../../store/forecastReaders';
-import { isSocFresh, prevoltEnabled } from '../../store/plantSelectors';
+import { hasArea, isSocFresh, prevoltEnabled } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, LoadsheddingInfo, Plant } from '../../store/records';
 import { finiteNumber, isObject, type Maybe } from '../../store/safeRead';
 import type { chipSizes, chipTypes } from '../kit/Chip';
@@ -31,12 +31,16 @@ export function chargeVerb(plant: Maybe<Plant>, target: number | undefined, now:
   return above && isSocFresh(plant, dayjs(now).valueOf()) ? 'Sustaining at' : 'Charging to';
 }
 
-/** Savings, charging and outage chips, in that order, each only when its condition holds. */
+/**
+ * Savings, charging and outage chips, in that order, each only when its condition holds.
+ * None for a plant without a load-shedding area: its schedule, and so its state, is unknown.
+ */
 export function statusChips(
   forecast: Maybe<LoadsheddingForecast>,
   plant: Maybe<Plant>,
   now: Now,
 ): StatusChipModel[] {
+  if (!hasArea(plant)) return [];
   const outage = isObject(forecast) && forecast.currently_loadshedding === true;
   const charging = isObject(forecast) && forecast.currently_charging === true;
   const chips: StatusChipModel[] = [];

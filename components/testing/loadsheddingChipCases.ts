@@ -23,6 +23,7 @@ const NOW = '09:00';
 const plant = (fields: Partial<Plant> = {}): Plant => ({
   id: 1,
   uid: 'plant-1',
+  area: { id: 1 },
   prevolt_enabled: true,
   soc: 85,
   updatedAt: at(NOW).subtract(10, 'minute').toISOString(),
@@ -124,6 +125,14 @@ export function runLoadsheddingChipCases(zone: string) {
       [NEXT_TODAY],
     ],
     ['charging without a plant: no status chip', charging(), null, at(NOW), [NEXT_TODAY]],
+    [
+      'a plant without an area: no savings, charging or outage claimed',
+      forecast({ currently_loadshedding: true }),
+      plant({ area: null }),
+      at(NOW),
+      [NEXT_TODAY, CHARGING_TODAY],
+    ],
+    ['nothing known of a plant without an area', null, plant({ area: undefined }), at(NOW), []],
     [
       'an outage in progress while charging: only the outage',
       forecast({ currently_loadshedding: true, currently_charging: true }),

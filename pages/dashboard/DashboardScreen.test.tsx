@@ -13,12 +13,13 @@ import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { startFixture } from '../../store/testing/fixtureServer';
 import { ChargingChip } from '../../components/loadshedding/LoadsheddingChips';
 import { DashboardScreen, NO_PLANTS_TEXT } from './DashboardScreen';
+import { inSettingsTabs, openTab } from '../testing/settingsTabs';
 import { todaysEvents } from './todayEvents';
 import { FORECAST_POLL_MS } from './useDashboardData';
 
 const NOW = new Date('2026-12-23T10:00:00+02:00').getTime();
-const home: Plant = { id: 1, uid: 'h', name: 'PV-1', customer_plant_name: 'Home', integration: { uid: 'solarman' } };
-const offices: Plant = { id: 2, uid: 'o', name: 'PV-2210 Riverside Offices', integration: { uid: 'sunsynk' } };
+const home: Plant = { id: 1, uid: 'h', name: 'PV-1', customer_plant_name: 'Home', integration: { uid: 'solarman' }, area: { id: 4 } };
+const offices: Plant = { id: 2, uid: 'o', name: 'PV-2210 Riverside Offices', integration: { uid: 'sunsynk' }, area: { id: 5 } };
 
 let forecast: LoadsheddingForecast = { current_stage: { stage: 0 } };
 let profile: { status?: number; plants: Plant[] } = { plants: [home, offices] };
@@ -127,6 +128,25 @@ it('shows the stage or "No Loadshedding", and leaves out consumption for sunsynk
   expect(screen.queryByText("Today's Consumption")).toBeNull();
   expect(screen.getByText('Energy Use')).toBeTruthy();
   expect(screen.getByText('Grid Power')).toBeTruthy();
+});
+
+it('for a plant without an area says what is missing, claims no state, and "Choose Area" opens the settings home', async () => {
+  const school: Plant = { id: 3, uid: 's', name: 'PV-3307', customer_plant_name: 'School' };
+  forecast = { current_stage: { stage: 0 }, currently_loadshedding: false, loadshedding_schedule: [] };
+  profile = { plants: [school] };
+  const { screen, user } = await renderWithProviders(inSettingsTabs('Dashboard', DashboardScreen), {
+    tokens: { token: 't', refreshToken: 'r' },
+    preloadedState: { plants: { status: 'SUCCESS', items: [school], currentPlant: 3 } },
+  });
+  await openTab(screen, user, 'Dashboard');
+  await wait(10);
+  expect(screen.getAllByText('No load-shedding area')).toHaveLength(2);
+  expect(screen.getByText(/^Choose the area School is in/)).toBeTruthy();
+  expect(screen.queryByText('No Loadshedding')).toBeNull();
+  expect(screen.queryByLabelText('Savings Mode now')).toBeNull();
+  expect(screen.queryByLabelText(/^Savings, /)).toBeNull();
+  await user.press(screen.getByRole('button', { name: 'Choose Area' }));
+  expect(await screen.findByText('Route SettingsOptions')).toBeTruthy();
 });
 
 it.each([

@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 
 import { AppText } from '../../components/kit/AppText';
 import { OutageOutlookView } from '../../components/outlook/BatteryOutlook';
+import { Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { ForecastAge, OfflineBar } from '../../components/feedback/DataAge';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from '../../components/charts/HistoryCharts';
@@ -21,6 +22,8 @@ import { Weather } from '../../components/loadshedding/WeatherCard';
 import { currentStageOf, currentWeatherOf, nextEventOf } from '../../store/forecastReaders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
+  displayName,
+  hasArea,
   installerOf,
   selectCurrentPlant,
   selectCurrentPlantId,
@@ -29,6 +32,7 @@ import {
   showsConsumptionCard,
 } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
+import { useOpenSettingsHome } from '../settings/settingsHome';
 import { PlantPicker } from './PlantPicker';
 import { PlantSwitcher } from './PlantSwitcher';
 import { todaysEvents } from './todayEvents';
@@ -37,8 +41,17 @@ import { FORECAST_POLL_MS, refreshForecast, useDashboardData } from './useDashbo
 export const NO_PLANTS_TEXT =
   "You don't have any plants yet. Ask your installer to invite you to manage your plant.";
 
+const NO_AREA_TITLE = 'No load-shedding area';
+
 function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingForecast | null }) {
   const stage = currentStageOf(forecast);
+  if (!hasArea(plant)) {
+    return (
+      <Card title="Current Status">
+        <AppText bold style={tw`text-xl text-primary-500`} text={NO_AREA_TITLE} />
+      </Card>
+    );
+  }
   return (
     <Card title="Current Status">
       <AppText
@@ -54,8 +67,27 @@ function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingF
   );
 }
 
+/** Without an area there is no schedule to draw: say so, and lead to the area chooser. */
+function NoAreaCard({ plant }: { plant: Plant }) {
+  const openSettingsHome = useOpenSettingsHome();
+  return (
+    <Card>
+      <Title type={TitleSizes.medium} text="Load Shedding" />
+      <AppText bold style={tw`mb-2 text-primary-500`} text={NO_AREA_TITLE} />
+      <AppText
+        style={tw`mb-4`}
+        text={`Choose the area ${displayName(plant) || 'the plant'} is in, and its load-shedding schedule will show here.`}
+      />
+      <View style={tw`flex-row`}>
+        <Button type="primary" text="Choose Area" onClick={openSettingsHome} />
+      </View>
+    </Card>
+  );
+}
+
 function TimelineCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingForecast | null }) {
   const now = currentTime();
+  if (!hasArea(plant)) return <NoAreaCard plant={plant} />;
   const hasSchedule = !!forecast && Array.isArray(forecast.loadshedding_schedule);
   const next = nextEventOf(forecast);
   return (

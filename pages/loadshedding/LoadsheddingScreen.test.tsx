@@ -7,17 +7,23 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { colorOf } from '../../components/kit/theme';
+import { shownContrast } from '../../components/testing/shownContrast';
 import { plantsActions } from '../../store/plantsSlice';
 import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
 import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
 import { LoadsheddingScreen } from './LoadsheddingScreen';
-import { stageColor } from './scheduleView';
+import { STAGES, stageColor, timelineNote } from './scheduleView';
 
 // Wednesday 2026-12-23, 10:00 in Johannesburg.
 const NOW = new Date('2026-12-23T10:00:00+02:00').getTime();
 const at = (day: number, hour: number) => new Date(Date.UTC(2026, 11, day, hour - 2)).toISOString();
-const event = (day: number, hour: number, stage: number, weather: unknown[] = [{}]): LoadsheddingInfo => ({
+const event = (
+  day: number,
+  hour: number,
+  stage: number,
+  weather: unknown[] = [{}],
+): LoadsheddingInfo => ({
   stage,
   start: at(day, hour),
   end: at(day, hour + 2),
@@ -47,11 +53,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function open(stored: LoadsheddingForecast | null, served: LoadsheddingForecast | null = stored) {
+async function open(
+  stored: LoadsheddingForecast | null,
+  served: LoadsheddingForecast | null = stored,
+) {
   answer = served ? { body: served } : { status: 500, body: {} };
   const rendered = await renderWithProviders(<LoadsheddingScreen />, {
     tokens: { token: 't', refreshToken: 'r' },
-    preloadedState: { plants: { status: 'SUCCESS', items: [plant], currentPlant: 1, all_loadshedding: stored } },
+    preloadedState: {
+      plants: { status: 'SUCCESS', items: [plant], currentPlant: 1, all_loadshedding: stored },
+    },
   });
   await act(() => fixture.received(1));
   await act(() => jest.advanceTimersByTimeAsync(10));
@@ -60,18 +71,28 @@ async function open(stored: LoadsheddingForecast | null, served: LoadsheddingFor
 
 it('asks for every stage and shows placeholders until the schedule is known', async () => {
   const { screen } = await open(null, null);
-  expect(fixture.requests[0]).toMatchObject({ path: '/api/plants/1/loadshedding', query: { activeOnly: 'false' } });
+  expect(fixture.requests[0]).toMatchObject({
+    path: '/api/plants/1/loadshedding',
+    query: { activeOnly: 'false' },
+  });
   expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
 });
 
 it('lists days in first-named order from today on', async () => {
-  const { screen } = await open(forecast(2, [event(24, 8, 2), event(23, 14, 2), event(24, 18, 3), event(22, 8, 2)]));
-  const days = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /December/.test(l));
+  const { screen } = await open(
+    forecast(2, [event(24, 8, 2), event(23, 14, 2), event(24, 18, 3), event(22, 8, 2)]),
+  );
+  const days = screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((l) => /December/.test(l));
   expect(days).toEqual(['Thursday 24 December', 'Wednesday 23 December']);
 });
 
 it('shows a hypothetical stage against the stage in force', async () => {
-  const { screen, user } = await open(forecast(4, [event(23, 14, 4), event(23, 12, 6), event(23, 20, 6)]));
+  const { screen, user } = await open(
+    forecast(4, [event(23, 14, 4), event(23, 12, 6), event(23, 20, 6)]),
+  );
   expect(screen.getByLabelText('Stage 4')).toBeTruthy();
   expect(screen.getByText('Current active stage.')).toBeTruthy();
   await user.press(screen.getByRole('button', { name: /^Stage 6,/ }));
@@ -79,20 +100,26 @@ it('shows a hypothetical stage against the stage in force', async () => {
   expect(screen.getByText('Hypothetical timeline, currently stage 4.')).toBeTruthy();
   expect(screen.getAllByText('12:00 - 14:00').length).toBeGreaterThan(0);
   const card = screen.getByRole('button', { name: /^Stage 6,/ });
-  expect(card.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderColor: colorOf('red-700') })]));
+  expect(card.props.style).toEqual(
+    expect.arrayContaining([expect.objectContaining({ borderColor: colorOf('red-700') })]),
+  );
   expect(screen.getByRole('button', { name: 'Stage 1, none' })).toBeTruthy();
 });
 
 it("draws a stage card's lines like the lines under the timeline, and fills its cell so a row is of one height", async () => {
-  const { screen } = await open(forecast(4, [event(23, 14, 4), event(23, 12, 6), event(23, 20, 6)]));
+  const { screen } = await open(
+    forecast(4, [event(23, 14, 4), event(23, 12, 6), event(23, 20, 6)]),
+  );
   const under = screen.getAllByText('14:00 - 16:00');
   const [timelineLine, cardLine] = under.map((line) => StyleSheet.flatten(line.props.style));
   expect(under).toHaveLength(2);
   expect(cardLine).toMatchObject({ color: timelineLine.color, fontSize: timelineLine.fontSize });
-  expect(cardLine.color).toBe(colorOf('gray-400'));
+  expect(cardLine.color).toBe(colorOf('gray-500'));
   // Stage 6 has two lines, stage 5 beside it none: both fill the row's height.
   for (const name of [/^Stage 5,/, /^Stage 6,/])
-    expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({ flexGrow: 1 });
+    expect(StyleSheet.flatten(screen.getByRole('button', { name }).props.style)).toMatchObject({
+      flexGrow: 1,
+    });
 });
 
 it.each([
@@ -129,10 +156,15 @@ describe('a plant without an area', () => {
   const noArea = { id: 1, uid: 'p1', name: 'PV-3307', customer_plant_name: 'School' };
   const openTabs = async () => {
     answer = { body: forecast(null, []) };
-    const rendered = await renderWithProviders(inSettingsTabs('Load Shedding', LoadsheddingScreen), {
-      tokens: { token: 't', refreshToken: 'r' },
-      preloadedState: { plants: { status: 'SUCCESS', items: [noArea], currentPlant: 1, all_loadshedding: null } },
-    });
+    const rendered = await renderWithProviders(
+      inSettingsTabs('Load Shedding', LoadsheddingScreen),
+      {
+        tokens: { token: 't', refreshToken: 'r' },
+        preloadedState: {
+          plants: { status: 'SUCCESS', items: [noArea], currentPlant: 1, all_loadshedding: null },
+        },
+      },
+    );
     await openTab(rendered.screen, rendered.user, 'Load Shedding');
     await act(() => fixture.received(1));
     await act(() => jest.advanceTimersByTimeAsync(10));
@@ -162,3 +194,23 @@ describe('a plant without an area', () => {
     expect(screen.getAllByText('14:00 - 16:00').length).toBeGreaterThan(0);
   });
 });
+
+// On white cards and buttons; the stage badge on its own fill.
+it.each([1, 2, 3, 4, 8])(
+  'at stage %i, stage names, badge, times, weekdays and note read at 4.5:1 or more',
+  async (stage) => {
+    const shown = forecast(stage, [event(23, 14, stage), event(24, 8, stage)]);
+    const { screen } = await open(shown);
+    const texts = [
+      ...screen.getAllByText(/^Stage \d$/),
+      ...screen.getAllByText('14:00 - 16:00'),
+      screen.getByText('THU'),
+      screen.getByText(timelineNote(shown, NOW, stage, NOW)),
+    ];
+    expect(texts.length).toBeGreaterThan(STAGES.length);
+    const low = texts
+      .filter((text) => shownContrast(text, colorOf('white')) < 4.5)
+      .map((text) => text.props.children);
+    expect(low).toEqual([]);
+  },
+);

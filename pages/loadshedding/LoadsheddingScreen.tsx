@@ -8,6 +8,7 @@ import { OfflineBar } from '../../components/feedback/DataAge';
 import { EmptyState } from '../../components/kit/EmptyState';
 import { MapPinIcon } from '../../components/kit/icons';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
+import { labelOn } from '../../components/kit/contrast';
 import { colorOf } from '../../components/kit/theme';
 import { currentTime, dayjs } from '../../components/utils/time';
 import { tw } from '../../components/kit/tw';
@@ -23,7 +24,16 @@ import {
 } from '../../store/plantSelectors';
 import { useOpenSettingsHome } from '../settings/settingsHome';
 import { SkeletonLoaderCard } from './SkeletonLoaderCard';
-import { dayEvents, scheduleDays, STAGES, stageColor, stageEvents, timeLine, timelineNote } from './scheduleView';
+import {
+  dayEvents,
+  scheduleDays,
+  STAGES,
+  stageColor,
+  stageEvents,
+  stageTextColor,
+  timeLine,
+  timelineNote,
+} from './scheduleView';
 
 function Placeholders() {
   return (
@@ -105,7 +115,14 @@ export function LoadsheddingScreen() {
           stage !== undefined ? (
             <View accessible accessibilityRole="text" accessibilityLabel={`Stage ${stage}`}>
               <Chip style={{ backgroundColor: colorOf(stageColor(stage)) }}>
-                <AppText bold style={tw`text-xs text-white`} text={`Stage ${stage}`} />
+                <AppText
+                  bold
+                  style={[
+                    tw`text-xs`,
+                    { color: labelOn(colorOf(stageColor(stage)), colorOf('primary-800')) },
+                  ]}
+                  text={`Stage ${stage}`}
+                />
               </Chip>
             </View>
           ) : null
@@ -118,9 +135,12 @@ export function LoadsheddingScreen() {
           showCurrent={isToday}
         />
         {events.map((event, i) => (
-          <AppText key={i} style={tw`text-center text-sm text-gray-400`} text={timeLine(event)} />
+          <AppText key={i} style={tw`text-center text-sm text-gray-500`} text={timeLine(event)} />
         ))}
-        <AppText style={tw`mt-1 text-center text-sm text-gray-400`} text={timelineNote(forecast, day, stage, now)} />
+        <AppText
+          style={tw`mt-1 text-center text-sm text-gray-500`}
+          text={timelineNote(forecast, day, stage, now)}
+        />
       </Card>
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={tw`mb-4`}>
@@ -133,13 +153,21 @@ export function LoadsheddingScreen() {
               accessibilityLabel={dayjs(start).format('dddd D MMMM')}
               accessibilityState={{ selected }}
               onPress={() => setDay(start)}
-              style={[tw`mr-2 rounded-md p-3`, { width: 80 }, selected ? tw`bg-primary-500` : tw`bg-white`]}
+              style={[
+                tw`mr-2 rounded-md p-3`,
+                { width: 80 },
+                selected ? tw`bg-primary-500` : tw`bg-white`,
+              ]}
             >
               <AppText
-                style={[tw`text-sm`, selected ? tw`text-white` : tw`text-gray-400`]}
+                style={[tw`text-sm`, selected ? tw`text-white` : tw`text-gray-500`]}
                 text={dayjs(start).format('ddd').toUpperCase()}
               />
-              <AppText bold style={[tw`text-xl`, selected ? tw`text-white` : null]} text={dayjs(start).format('D')} />
+              <AppText
+                bold
+                style={[tw`text-xl`, selected ? tw`text-white` : null]}
+                text={dayjs(start).format('D')}
+              />
             </Pressable>
           );
         })}
@@ -159,16 +187,24 @@ export function LoadsheddingScreen() {
                 // Fills its cell, so the two cards of a row are of one height.
                 style={[
                   tw`grow rounded-md bg-white p-3`,
-                  { minHeight: 128, borderWidth: 2, borderColor: stage === n ? color : 'transparent' },
+                  {
+                    minHeight: 128,
+                    borderWidth: 2,
+                    borderColor: stage === n ? color : 'transparent',
+                  },
                 ]}
               >
-                <AppText bold style={[tw`text-sm`, { color }]} text={`Stage ${n}`} />
+                <AppText
+                  bold
+                  style={[tw`text-sm`, { color: colorOf(stageTextColor(n)) }]}
+                  text={`Stage ${n}`}
+                />
                 {lines.length ? (
                   lines.map((event, i) => (
-                    <AppText key={i} style={tw`text-sm text-gray-400`} text={timeLine(event)} />
+                    <AppText key={i} style={tw`text-sm text-gray-500`} text={timeLine(event)} />
                   ))
                 ) : hasSchedule ? (
-                  <AppText style={tw`text-sm text-gray-400`} text="None" />
+                  <AppText style={tw`text-sm text-gray-500`} text="None" />
                 ) : null}
               </Pressable>
             </View>

@@ -9,6 +9,11 @@ export function stageColor(stage: number): string {
   return stage < 4 ? `orange-${stage * 100 + 200}` : `red-${stage * 100 + 100}`;
 }
 
+/** A stage's name as text on white: the lighter stage colours do not read, so text takes a dark shade of their scale. */
+export function stageTextColor(stage: number): string {
+  return stage < 4 ? 'orange-700' : 'red-900';
+}
+
 /** The local midnights of the events' days, first-named order, from today on. */
 export function scheduleDays(forecast: LoadsheddingForecast | null | undefined, now: number): number[] {
   const today = dayjs(now).startOf('day').valueOf();

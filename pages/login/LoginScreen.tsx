@@ -94,7 +94,7 @@ export function LoginScreen({ navigation }: Props) {
           accessibilityLabel="Forgot your password?"
           onPress={() => navigation.navigate('ResetPassword')}
         >
-          <AppText style={tw`text-sm opacity-50`} right>
+          <AppText style={tw`text-sm text-primary-400`} right>
             Forgot your password?
           </AppText>
         </Pressable>

@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { colorOf } from '../kit/theme';
+import { at, outage } from '../testing/loadsheddingFixtures';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { shownContrast } from '../testing/shownContrast';
+import { LoadsheddingTimeline } from './LoadsheddingTimeline';
+import { WarningCard, WarningCardType } from './WarningCard';
+
+const CARD = colorOf('white');
+const TEXT_MIN = 4.5;
+
+beforeEach(() =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: at('18:00').toDate() }),
+);
+afterEach(() => jest.useRealTimers());
+
+// Past blocks fade; their time labels must still read on the card.
+describe.each([true, false])(
+  'the time labels of a past charge and outage, Prevolt AI %p',
+  (prevolt) => {
+    it.each(['11:47', '14:00'])(`%s reads at ${TEXT_MIN}:1 or more`, async (time) => {
+      await renderWithProviders(
+        <LoadsheddingTimeline
+          loadsheddingSchedule={[outage({ start: '14:00', end: '16:30', charging: '11:47' })]}
+        />,
+        {
+          preloadedState: {
+            plants: {
+              status: 'SUCCESS',
+              items: [{ id: 1, uid: 'p', prevolt_enabled: prevolt }],
+              currentPlant: 1,
+            },
+          },
+        },
+      );
+      expect(shownContrast(screen.getByText(time), CARD)).toBeGreaterThanOrEqual(TEXT_MIN);
+    });
+  },
+);
+
+it.each([WarningCardType.DANGER, WarningCardType.INFO])(
+  `a %s warning reads at ${TEXT_MIN}:1 or more on its fill`,
+  (type) => {
+    render(<WarningCard type={type} message="Prevolt AI is off" />);
+    expect(shownContrast(screen.getByText('Prevolt AI is off'), CARD)).toBeGreaterThanOrEqual(
+      TEXT_MIN,
+    );
+  },
+);

@@ -1,0 +1,15 @@
+import { colorOf } from '../components/kit/theme';
+import { renderWithProviders } from '../components/testing/renderWithProviders';
+import { shownContrast } from '../components/testing/shownContrast';
+import { LoginScreen } from './login/LoginScreen';
+import { stubNavigation } from './testing/screenHarness';
+
+// Screens stand on the light grey page unless a box below the text is filled.
+const PAGE = colorOf('gray-100');
+
+it('the sign-in link to a new password reads at 4.5:1 or more', async () => {
+  const { screen } = await renderWithProviders(
+    <LoginScreen navigation={stubNavigation} route={{} as never} />,
+  );
+  expect(shownContrast(screen.getByText('Forgot your password?'), PAGE)).toBeGreaterThanOrEqual(4.5);
+});
