@@ -40,6 +40,17 @@ export const test = base.extend<Fixtures>({
 export { expect };
 export { STATE_FILE_WRITE_MS } from './stateFile';
 
+/**
+ * Both clocks jump: the page's timers that fall due fire once, at the end. Use it
+ * to pass a token's lifetime: with runFor, a request a timer sends midway stays
+ * in flight while the clock runs on past its time-out, which a busy machine
+ * turns into a failed refresh and a sign-out.
+ */
+export async function jumpClocks(page: Page, server: RunningServer, ms: number): Promise<void> {
+  server.clock.advance(ms);
+  await page.clock.fastForward(ms);
+}
+
 /** Moves the page's clock and the server's clock by the same amount. */
 export async function advanceClocks(page: Page, server: RunningServer, ms: number): Promise<void> {
   server.clock.advance(ms);

@@ -1,4 +1,4 @@
-import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
+import { advanceClocks, expect, jumpClocks, plantName, signIn, test } from './fixtures';
 
 const PRIMARY_500 = 'rgb(44, 75, 124)';
 
@@ -103,7 +103,7 @@ test.describe('with a short access token lifetime', () => {
     const refreshed = page.waitForResponse(
       (r) => r.url().endsWith('/api/auth/refresh-token/') && r.ok(),
     );
-    await advanceClocks(page, server, 120_000);
+    await jumpClocks(page, server, 120_000);
     const resent = page.waitForResponse((r) => r.url().includes('/api/users/me') && r.ok());
     await page.getByRole('tab', { name: /Installer/ }).click();
     await page.getByRole('tab', { name: 'Dashboard' }).click();
