@@ -1,9 +1,6 @@
-import { mkdtempSync, rmSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-
 import type { RunningServer } from '../server/index';
 import { call, signIn, startTestServer } from '../server/testing';
+import { scratchDir } from './testing/scratchDir';
 import { getProfile } from './authOperations';
 import { AUTH_SUCCESS } from './authSlice';
 import { selectBatteryView } from './batteryOutlookSelectors';
@@ -24,12 +21,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   server = await startTestServer({ now: () => START, accessTokenTtl: 7 * 86_400 });
   useApiUrl(server.url);
-  dir = mkdtempSync(join(tmpdir(), 'battery-'));
+  dir = scratchDir('battery-');
 });
 afterEach(async () => {
   jest.restoreAllMocks();
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const simulatedWh = (plantId: number) =>

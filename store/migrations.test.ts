@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
-import { tmpdir } from 'os';
+import { mkdirSync, readFileSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { makeStore, whenRestored } from './makeStore';
 import { createMigrate, PERSIST_VERSION } from './migrations';
 import { nodeFileLayer } from './nodeFileLayer';
 import { initialPlantsState, plantsActions } from './plantsSlice';
+import { scratchDir, settleBeforeRemoval } from './testing/scratchDir';
 import { memoryTokenVault, type SessionTokens } from './tokenVault';
 
 const STATE_FILE = 'appData/persist-root';
@@ -13,9 +13,8 @@ const fixture = (name: string) => readFileSync(join(__dirname, 'testing/stateFil
 
 let dir: string;
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'migrate-'));
+  dir = scratchDir('migrate-');
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 async function startFrom(text: string | null, vaultTokens: SessionTokens | null = null) {
   if (text !== null) {
@@ -24,6 +23,7 @@ async function startFrom(text: string | null, vaultTokens: SessionTokens | null 
   }
   const vault = memoryTokenVault(vaultTokens ?? undefined);
   const made = makeStore({ files: nodeFileLayer(dir), vault });
+  settleBeforeRemoval(made.persistor);
   await whenRestored(made.persistor);
   return { ...made, vault };
 }
