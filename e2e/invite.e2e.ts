@@ -22,6 +22,18 @@ test('an invitation the server refuses shows the server message over the form, w
   await page.getByLabel('Last Name').fill('Dlamini');
   await page.getByLabel('Email').fill('not-an-address');
   await page.getByLabel('Contact Number').fill('+27 82 555 0199');
+  // A malformed address is named beside its field and nothing is sent.
+  let sent = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/invite-user')) sent += 1;
+  });
+  await page.getByRole('button', { name: 'Send Invite' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(1);
+  await expect(page.getByRole('alert').filter({ hasText: 'Please enter a whole e-mail address' })).toBeVisible();
+  expect(sent).toBe(0);
+
+  // Someone who already has access is refused by the server.
+  await page.getByLabel('Email').fill(server.demo.email);
   await expect(page.getByRole('alert')).toHaveCount(0);
   const refused = page.waitForResponse((r) => r.url().endsWith('/invite-user'));
   await page.getByRole('button', { name: 'Send Invite' }).click();
@@ -38,6 +50,6 @@ test('an invitation the server refuses shows the server message over the form, w
     return !!hit && element.contains(hit);
   });
   expect(onTop, 'the toast stands above the invitation form').toBe(true);
-  await expect(page.getByLabel('Email')).toHaveValue('not-an-address');
-  expect(server.outbox().map((m) => m.to)).not.toContain('not-an-address');
+  await expect(page.getByLabel('Email')).toHaveValue(server.demo.email);
+  expect(server.outbox().map((m) => m.to)).not.toContain(server.demo.email);
 });

@@ -94,6 +94,22 @@ test('a notification preference is saved on the server', async ({ page, server }
   });
 });
 
+test('on a narrow phone the price card\'s "Optional" pill covers neither the feed-in label nor its field', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openSettings(page);
+  const field = page.getByLabel('Feed-in price (R per kWh)');
+  await field.scrollIntoViewIfNeeded();
+  const pill = page.getByText('Optional', { exact: true });
+  const label = page.getByText('Feed-in price (R per kWh)', { exact: true });
+  const [pillBox, fieldBox, labelBox] = await Promise.all([pill, field, label].map((l) => l.boundingBox()));
+  const apart = (a: typeof pillBox, b: typeof pillBox) =>
+    !!a && !!b && (a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y);
+  expect(apart(pillBox, fieldBox), 'the pill stands clear of the field').toBe(true);
+  expect(apart(pillBox, labelBox), 'the pill stands clear of the label').toBe(true);
+});
+
 test('signing out asks first, then lands on Login', async ({ page, server }) => {
   await openSettings(page);
   await page.getByRole('button', { name: 'Log out' }).click();

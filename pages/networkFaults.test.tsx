@@ -22,7 +22,7 @@ import { LoadsheddingScreen } from './loadshedding/LoadsheddingScreen';
 import { NETWORK_ERROR_TEXT } from './login/signInFailure';
 import { LoginScreen } from './login/LoginScreen';
 import { ResetPassword } from './login/ResetPassword';
-import { SettingsNotifications } from './notifications/SettingsNotifications';
+import { PREFERENCES_FAILED_TEXT, SettingsNotifications } from './notifications/SettingsNotifications';
 import { PrevoltScreen } from './prevolt/PrevoltScreen';
 import { SAVE_FAILED_TEXT } from './prevolt/usePrevoltSettings';
 import { SettingsOptions } from './settings/SettingsOptions';
@@ -261,6 +261,7 @@ const SCREENS: ScreenCase[] = [
       fireEvent(screen.getByRole('switch', { name: 'Before Load Shedding' }), 'valueChange', true);
       await act(() => jest.advanceTimersByTimeAsync(1000));
     },
+    own: () => [PREFERENCES_FAILED_TEXT],
   },
   {
     name: 'Login: signing in',

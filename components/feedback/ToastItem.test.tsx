@@ -63,4 +63,16 @@ describe('ToastItem', () => {
     const text = String(StyleSheet.flatten(screen.getByText('Saved').props.style).color);
     expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it('a short and a long toast take the same width, so that stacked toasts line up', () => {
+    render(
+      <>
+        <ToastItem type="danger" message="Invalid identifier or password" />
+        <ToastItem type="danger" message="Please enter your e-mail address and password." />
+      </>,
+    );
+    const widths = screen.getAllByRole('status').map((toast) => StyleSheet.flatten(toast.props.style).width);
+    expect(typeof widths[0]).toBe('number');
+    expect(widths[1]).toBe(widths[0]);
+  });
 });

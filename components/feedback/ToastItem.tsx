@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../kit/AppText';
 import { contrast } from '../kit/contrast';
@@ -13,6 +13,13 @@ const BACKGROUNDS: Record<string, ColorName> = {
 };
 const PLAIN: ColorName = 'gray-500';
 const MIN_CONTRAST = 4.5;
+// Every toast takes the screen's width less a margin, up to this, whatever its text,
+// so that toasts stacked together line up.
+const MAX_WIDTH = 560;
+const SIDE_MARGIN = 16;
+
+/** The width of every toast on a window this wide. */
+export const toastWidth = (windowWidth: number) => Math.max(0, Math.min(windowWidth - SIDE_MARGIN, MAX_WIDTH));
 
 /** White where it reads on the background, the dark text colour otherwise. */
 export function labelOn(background: string): string {
@@ -39,12 +46,13 @@ export interface ToastItemProps {
 export function ToastItem({ message, type, color, data }: ToastItemProps) {
   const custom = color ?? data?.color;
   const background = colorOf(custom ?? ((type && BACKGROUNDS[type]) || PLAIN));
+  const { width } = useWindowDimensions();
   return (
     <View
       accessible
       role="status"
       accessibilityLiveRegion="polite"
-      style={[tw`m-1 rounded-md p-3 shadow-md`, { backgroundColor: background }]}
+      style={[tw`m-1 rounded-md p-3 shadow-md`, { backgroundColor: background, width: toastWidth(width), maxWidth: '100%' }]}
     >
       {typeof message === 'string' ? (
         <AppText bold style={{ color: labelOn(background) }} text={message} />

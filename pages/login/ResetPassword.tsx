@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { ArrowLeftIcon, EnvelopeIcon } from '../../components/kit/icons';
 import { useAppToast } from '../../components/feedback/toast';
@@ -29,6 +29,16 @@ export function ResetPassword({ navigation }: Props) {
   const keyboardOpen = useKeyboardOpen();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
+  // Set once the link is on its way: its confirmation goes along to the sign-in screen.
+  const sent = useRef(false);
+  useEffect(() => {
+    // What the sign-in screen said is about signing in, not about this screen; and
+    // what this screen said goes when the user leaves it.
+    toast.hideAll();
+    return navigation.addListener('beforeRemove', () => {
+      if (!sent.current) toast.hideAll();
+    });
+  }, [navigation, toast]);
   const onReset = useSingleFlight(async (address: string = email) => {
     if (!address) {
       toast.show(EMPTY_EMAIL_TEXT, { type: 'danger' });
@@ -37,6 +47,8 @@ export function ResetPassword({ navigation }: Props) {
     setLoading(true);
     try {
       await dispatch(resetPassword(address));
+      sent.current = true;
+      toast.hideAll();
       toast.show(RESET_SENT_TEXT, { type: 'success' });
       setLoading(false);
       navigation.popTo('Login');

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { AppSwitch } from '../../components/kit/AppSwitch';
@@ -22,8 +21,6 @@ export function NotificationItem({
   disabled = false,
   onSelected,
 }: NotificationItemProps) {
-  // Starts from the flag, then follows the user's toggles.
-  const [on, setOn] = useState(active);
   return (
     <Card style={[tw`mb-3`, disabled ? tw`opacity-50` : null]}>
       <View style={tw`flex-row items-center`}>
@@ -33,12 +30,9 @@ export function NotificationItem({
         </View>
         <AppSwitch
           label={title}
-          value={on}
+          value={active}
           disabled={disabled}
-          onChange={(value) => {
-            setOn(value);
-            onSelected(value);
-          }}
+          onChange={onSelected}
         />
       </View>
     </Card>

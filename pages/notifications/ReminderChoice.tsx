@@ -51,7 +51,7 @@ export function ReminderChoice() {
       <AppText bold text={REMINDER_TITLE_TEXT} />
       <AppText
         style={tw`text-sm`}
-        text="A notification on this device before each outage at your plant, today and tomorrow."
+        text="Set on this phone: a reminder before each outage at your plant, today and tomorrow, at the time you choose. It works without the server's notifications below."
       />
       <View
         accessibilityRole="radiogroup"

@@ -4,11 +4,14 @@ import { Alert } from 'react-native';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { LOG_OUT_DELAY_MS, LogOut } from '../../store/authOperations';
 import { authActions } from '../../store/authSlice';
-import { startFixture } from '../../store/testing/fixtureServer';
+import { appToast } from '../../components/feedback/toast';
+import { errorBody, startFixture } from '../../store/testing/fixtureServer';
 import { isPermissionGranted, requestPermission } from './push';
 import {
   PERMISSION_REFUSED_TEXT,
   PREFERENCE_SAVE_DELAY_MS,
+  PREFERENCES_FAILED_TEXT,
+  PREFERENCES_SAVED_TEXT,
   SettingsNotifications,
 } from './SettingsNotifications';
 
@@ -23,19 +26,34 @@ const user = {
 };
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
+let saveRefused = false;
 beforeAll(async () => {
-  fixture = await startFixture((req) =>
-    req.method === 'PUT' ? { body: { data: req.body } } : { body: { ...user, plants: [] } },
-  );
+  fixture = await startFixture((req) => {
+    if (req.method !== 'PUT') return { body: { ...user, plants: [] } };
+    return saveRefused ? { status: 400, body: errorBody(400, 'Bad Request') } : { body: { data: req.body } };
+  });
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
 afterAll(() => fixture.close());
 beforeEach(() => {
   fixture.requests.length = 0;
+  saveRefused = false;
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
-afterEach(() => {
+// The toasts are drawn frame by frame and the answers come over the socket: let both through in turns.
+async function frames(ms: number, until: () => boolean = () => false) {
+  for (let left = ms; left > 0 && !until(); left -= 16) {
+    act(() => {
+      jest.advanceTimersByTime(16);
+    });
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+}
+// A confirmation toast still being drawn would hold up the next test's toasts.
+afterEach(async () => {
+  await act(async () => appToast.hideAll());
+  await frames(1000);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -114,9 +132,20 @@ it('without permission dims every item and lets none be switched', async () => {
       disabled: true,
     });
   }
-  expect(
-    screen.getByRole('switch', { name: 'Loss of Grid Power' }).props.accessibilityState.checked,
-  ).toBe(true);
+});
+
+it('shows the coming items off and fixed whatever the profile holds, and saves their values back unchanged', async () => {
+  const { screen } = await open(true);
+  for (const name of ['Loss of Grid Power', 'Low Battery']) {
+    expect(screen.getByRole('switch', { name }).props.accessibilityState).toEqual({
+      checked: false,
+      disabled: true,
+    });
+  }
+  await toggle(screen, 'Before Load Shedding', true);
+  await act(() => jest.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS));
+  await act(() => fixture.received(1));
+  expect(puts()[0].body).toMatchObject({ notification_grid_power_loss: true, notification_low_battery: false });
 });
 
 it.each([
@@ -140,4 +169,24 @@ it.each([
       screen.getByRole('switch', { name: 'Allow notifications' }).props.accessibilityState.checked,
     ).toBe(false);
   }
+});
+
+describe('the outcome of a save', () => {
+  const checked = (screen: Awaited<ReturnType<typeof open>>['screen']) =>
+    screen.getByRole('switch', { name: 'Before Load Shedding' }).props.accessibilityState.checked;
+
+  it.each([
+    ['confirms a saved change', false, PREFERENCES_SAVED_TEXT, PREFERENCES_FAILED_TEXT, true],
+    ['names a refused save and puts the switch back', true, PREFERENCES_FAILED_TEXT, PREFERENCES_SAVED_TEXT, false],
+  ])('%s', async (_name, refused, shown, notShown, finallyOn) => {
+    saveRefused = refused;
+    const { screen } = await open(true);
+    await toggle(screen, 'Before Load Shedding', true);
+    expect(checked(screen)).toBe(true);
+    await frames(PREFERENCE_SAVE_DELAY_MS + 2000, () => screen.queryByText(shown) !== null);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
+    expect(checked(screen)).toBe(finallyOn);
+    expect(puts()).toHaveLength(1);
+  });
 });

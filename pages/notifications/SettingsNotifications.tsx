@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+
+import { useAppToast } from '../../components/feedback/toast';
 import { ScrollView, View } from 'react-native';
 
 import { showAlert } from '../../components/feedback/alert';
@@ -16,6 +18,8 @@ import { isPermissionGranted, requestPermission } from './push';
 import { useDelayedSave } from '../../components/utils/useDelayedSave';
 
 export const PREFERENCE_SAVE_DELAY_MS = 1000;
+export const PREFERENCES_SAVED_TEXT = 'Notification preferences saved';
+export const PREFERENCES_FAILED_TEXT = 'Failed to update notification preferences';
 export const PERMISSION_REFUSED_TEXT =
   "You need to enable permissions in your phone's system settings.";
 
@@ -30,7 +34,8 @@ const ITEMS: { flag: FlagName; title: string; description: string }[] = [
   {
     flag: 'notification_load_shedding_warning',
     title: 'Before Load Shedding',
-    description: 'Get a notification an hour before load shedding starts in your area.',
+    description:
+      'Get a notification an hour before load shedding starts in your area. Sent by our server to your account; it comes whether or not a reminder is set above.',
   },
   {
     flag: 'notification_grid_power_loss',
@@ -55,7 +60,11 @@ export function SettingsNotifications() {
     notification_grid_power_loss: !!user?.notification_grid_power_loss,
     notification_low_battery: !!user?.notification_low_battery,
   }));
+  // What the server holds as far as this screen knows, and what the switches show.
   const flags = useRef<Flags>(initial);
+  const saved = useRef<Flags>(initial);
+  const [shown, setShown] = useState<Flags>(initial);
+  const toast = useAppToast();
   const userId = user?.id;
   const [permitted, setPermitted] = useState(false);
 
@@ -71,11 +80,23 @@ export function SettingsNotifications() {
 
   const save = useDelayedSave((values: Flags) => {
     if (typeof userId !== 'number') return;
-    dispatch(updateProfile({ id: userId, ...values })).catch(() => undefined);
+    dispatch(updateProfile({ id: userId, ...values }))
+      .then(() => {
+        saved.current = values;
+        toast.show(PREFERENCES_SAVED_TEXT, { type: 'success' });
+      })
+      .catch(() => {
+        // The switches go back to what the server still holds, unless changed again meanwhile.
+        toast.show(PREFERENCES_FAILED_TEXT, { type: 'error' });
+        if (flags.current !== values) return;
+        flags.current = saved.current;
+        setShown(saved.current);
+      });
   }, PREFERENCE_SAVE_DELAY_MS);
 
   const change = (flag: FlagName, value: boolean) => {
     flags.current = { ...flags.current, [flag]: value };
+    setShown(flags.current);
     save(flags.current);
   };
 
@@ -104,19 +125,20 @@ export function SettingsNotifications() {
         <NotificationItem
           title={first.title}
           description={first.description}
-          active={initial[first.flag]}
+          active={shown[first.flag]}
           disabled={!permitted}
           onSelected={(value) => change(first.flag, value)}
         />
         <AppText bold style={tw`my-2 text-center text-sm`} text="Coming Soon" />
+        {/* Nothing sends these yet, so they show off whatever the profile holds; the profile's values are saved back unchanged. */}
         {comingSoon.map((item) => (
           <NotificationItem
             key={item.flag}
             title={item.title}
             description={item.description}
-            active={initial[item.flag]}
+            active={false}
             disabled
-            onSelected={(value) => change(item.flag, value)}
+            onSelected={() => undefined}
           />
         ))}
       </View>

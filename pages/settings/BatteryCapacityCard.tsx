@@ -17,6 +17,7 @@ import { selectCurrentPlant } from '../../store/plantSelectors';
 /** Above this no home or business battery goes; a typo more likely. */
 export const MAX_CAPACITY_KWH = 2000;
 export const CAPACITY_HINT = 'Enter the usable capacity in kWh, for example 13.5';
+export const CAPACITY_RANGE_TEXT = `The usable capacity must be more than 0 kWh and at most ${MAX_CAPACITY_KWH} kWh.`;
 
 const kwh = (wh: number) => `${(wh / 1000).toFixed(1)} kWh`;
 
@@ -39,14 +40,24 @@ export function BatteryCapacityCard() {
 
   const save = () => {
     const value = parseCapacity(text);
-    if (value === undefined) return setProblem(CAPACITY_HINT);
+    if (value === undefined) {
+      const typed = Number(text.trim().replace(',', '.'));
+      return setProblem(text.trim() !== '' && Number.isFinite(typed) ? CAPACITY_RANGE_TEXT : CAPACITY_HINT);
+    }
     setProblem(null);
     setText('');
     dispatch(batteryOutlookActions.SET_CAPACITY({ plantId: plant.id, kWh: value }));
   };
 
+  // While an entered figure is in use, the learning progress says nothing that matters here.
   const learned =
-    learnedWh !== undefined ? `Learned from your readings: about ${kwh(learnedWh)}` : LEARNING_TEXT;
+    learnedWh === undefined
+      ? enteredKwh === undefined
+        ? LEARNING_TEXT
+        : null
+      : enteredKwh === undefined
+        ? `Learned from your readings: about ${kwh(learnedWh)}`
+        : `Learned from your readings: about ${kwh(learnedWh)}, not used while the entered figure is set`;
   return (
     <Card title="Battery Capacity" style={tw`mb-4`}>
       {enteredKwh !== undefined ? (
@@ -65,7 +76,7 @@ export function BatteryCapacityCard() {
           />
         </View>
       ) : null}
-      <AppText style={tw`mb-2 text-sm text-gray-500`} text={learned} />
+      {learned ? <AppText style={tw`mb-2 text-sm text-gray-500`} text={learned} /> : null}
       <AppText bold style={tw`mb-1 text-sm`} text="Usable capacity (kWh)" />
       <View style={tw`flex-row items-center gap-2`}>
         <InputText

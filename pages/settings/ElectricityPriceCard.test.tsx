@@ -6,7 +6,9 @@ import type { Plant } from '../../store/records';
 import {
   ElectricityPriceCard,
   FEED_IN_INVALID_TEXT,
+  FEED_IN_NEGATIVE_TEXT,
   PRICE_INVALID_TEXT,
+  PRICE_NEGATIVE_TEXT,
 } from './ElectricityPriceCard';
 import { parsePrice } from './priceInput';
 
@@ -71,6 +73,8 @@ describe('the electricity price card', () => {
     ['an empty price', '', '', [PRICE_INVALID_TEXT]],
     ['a price that is no number', 'abc', '', [PRICE_INVALID_TEXT]],
     ['a feed-in price that is no number', '2', 'x', [FEED_IN_INVALID_TEXT]],
+    ['a negative price', '-3', '', [PRICE_NEGATIVE_TEXT]],
+    ['a negative feed-in price', '2', '-0,5', [FEED_IN_NEGATIVE_TEXT]],
   ])('says what is wrong with %s and keeps nothing', async (_name, price, feedIn, messages) => {
     const { screen, user, store } = await open();
     if (price) await user.type(screen.getByLabelText('Price (R per kWh)'), price);

@@ -5,8 +5,10 @@ import { shallowEqual } from 'react-redux';
 import { AppText } from '../../components/kit/AppText';
 import { AppButtonSize, Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
+import { Chip, chipSizes, chipTypes } from '../../components/kit/Chip';
 import { InputText } from '../../components/kit/InputText';
 import { currencySymbol, moneyText } from '../../components/utils/localCurrency';
+import { Title, TitleSizes } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
 import {
   electricityPricesActions,
@@ -14,10 +16,12 @@ import {
 } from '../../store/electricityPricesSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Plant } from '../../store/records';
-import { parsePrice, priceText } from './priceInput';
+import { isNegative, parsePrice, priceText } from './priceInput';
 
 export const PRICE_INVALID_TEXT = 'Enter the price as a number, such as 2.85.';
 export const FEED_IN_INVALID_TEXT = 'Enter the feed-in price as a number, or leave it empty.';
+export const PRICE_NEGATIVE_TEXT = 'The price cannot be negative.';
+export const FEED_IN_NEGATIVE_TEXT = 'The feed-in price cannot be negative; leave it empty to use the price.';
 
 /**
  * The price per kWh the user pays (and is paid for energy sold, when that differs),
@@ -34,12 +38,17 @@ export function ElectricityPriceCard({ plant }: { plant: Plant | undefined }) {
 
   const symbol = currencySymbol();
   const unit = symbol ? `${symbol} per kWh` : 'per kWh';
+  const feedInLabel = `Feed-in price (${unit})`;
   const save = () => {
     const value = parsePrice(price);
     const feedInValue = feedIn.trim() === '' ? undefined : parsePrice(feedIn);
     const found = [
-      value === undefined ? PRICE_INVALID_TEXT : null,
-      feedIn.trim() !== '' && feedInValue === undefined ? FEED_IN_INVALID_TEXT : null,
+      value === undefined ? (isNegative(price) ? PRICE_NEGATIVE_TEXT : PRICE_INVALID_TEXT) : null,
+      feedIn.trim() !== '' && feedInValue === undefined
+        ? isNegative(feedIn)
+          ? FEED_IN_NEGATIVE_TEXT
+          : FEED_IN_INVALID_TEXT
+        : null,
     ].filter((text): text is string => text !== null);
     setErrors(found);
     if (found.length || value === undefined) return;
@@ -67,14 +76,19 @@ export function ElectricityPriceCard({ plant }: { plant: Plant | undefined }) {
         type="decimal-pad"
         placeholder="2.85"
       />
+      {/* The pill stands beside the label, not over the box, so a narrow card keeps both readable. */}
+      <View style={tw`mt-3 flex-row items-center justify-between gap-2`}>
+        <Title text={feedInLabel} type={TitleSizes.label} style={tw`flex-1`} />
+        <Chip type={chipTypes.PRIMARY} size={chipSizes.SM}>
+          Optional
+        </Chip>
+      </View>
       <InputText
-        label={`Feed-in price (${unit})`}
+        accessibilityLabel={feedInLabel}
         value={feedIn}
         onChange={setFeedIn}
         type="decimal-pad"
         placeholder="Same as the price"
-        optional
-        style={tw`mt-3`}
       />
       {errors.map((text) => (
         <AppText key={text} style={tw`mt-2 text-sm text-red-900`} text={text} />

@@ -15,20 +15,9 @@ import { colorOf } from '../../components/kit/theme';
 import { Title } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
 import type { InviteeFields } from '../../store/records';
+import type { InviteeProblems } from './inviteeChecks';
 
 export const EMPTY_INVITEE: InviteeFields = { first_name: '', last_name: '', email: '', contact_number: '' };
-
-export const MISSING_TEXT: Record<keyof InviteeFields, string> = {
-  first_name: 'Please enter a first name.',
-  last_name: 'Please enter a last name.',
-  email: 'Please enter an e-mail address.',
-  contact_number: 'Please enter a contact number.',
-};
-
-/** The fields still empty; blanks alone count as empty, the server refuses them too. */
-export function missingFields(values: InviteeFields): (keyof InviteeFields)[] {
-  return (Object.keys(MISSING_TEXT) as (keyof InviteeFields)[]).filter((name) => !values[name]?.trim());
-}
 
 function Missing({ text }: { text?: string }) {
   if (!text) return null;
@@ -46,14 +35,14 @@ export interface InviteFormProps {
   onClose: () => void;
   onSend: () => void;
   sending: boolean;
-  /** The fields to name as missing, beside each one. */
-  missing?: readonly (keyof InviteeFields)[];
+  /** What to say beside each field that cannot be sent as it is. */
+  problems?: InviteeProblems;
 }
 
 /** The sheet that slides up with the invitation's four fields. */
-export function InviteForm({ visible, values, onChange, onClose, onSend, sending, missing = [] }: InviteFormProps) {
+export function InviteForm({ visible, values, onChange, onClose, onSend, sending, problems = {} }: InviteFormProps) {
   const field = (name: keyof InviteeFields) => (text: string) => onChange({ ...values, [name]: text });
-  const missingText = (name: keyof InviteeFields) => (missing.includes(name) ? MISSING_TEXT[name] : undefined);
+  const missingText = (name: keyof InviteeFields) => problems[name];
   const icon = (Icon: typeof EnvelopeIcon) => <Icon size={24} color={colorOf('primary-500')} />;
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>

@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../components/testing/renderWithProvider
 import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { INVITE_REFUSED_TEXT } from './inviteFailure';
-import { MISSING_TEXT } from './InviteForm';
+import { MALFORMED_TEXT, MISSING_TEXT } from './inviteeChecks';
 import { SettingsUsers } from './SettingsUsers';
 
 const plant: Plant = {
@@ -129,6 +129,40 @@ describe('an incomplete form', () => {
     await user.press(screen.getByRole('button', { name: 'Invite User' }));
     await user.press(screen.getByRole('button', { name: 'Send Invite' }));
     expect(shownMessages(screen)).toEqual(MESSAGES);
+  });
+});
+
+describe('a malformed field', () => {
+  it.each([
+    ['Email', 'nomsa@bad', MALFORMED_TEXT.email],
+    ['Email', 'nomsa.example.com', MALFORMED_TEXT.email],
+    ['Email', 'a b@example.com', MALFORMED_TEXT.email],
+    ['Contact Number', '082 555', MALFORMED_TEXT.contact_number],
+    ['Contact Number', '082-555-O1O1', MALFORMED_TEXT.contact_number],
+  ])('"%s" typed %p is named beside it before anything is sent', async (label, typed, text) => {
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await fill(screen);
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(invites()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText(label), TYPED[FIELDS.indexOf(label as (typeof FIELDS)[number])]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    expect(await screen.findByText('Invite sent successfully')).toBeTruthy();
+    expect(invites()).toHaveLength(1);
+  });
+
+  it.each(['(021) 555-0101', '+27 82 555 0101', '0825550101'])('takes the number %p as it is', async (number) => {
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await fill(screen);
+    fireEvent.changeText(screen.getByLabelText('Contact Number'), number);
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    expect(await screen.findByText('Invite sent successfully')).toBeTruthy();
+    expect(invites()[0]?.body).toMatchObject({ data: { contact_number: number } });
   });
 });
 

@@ -13,7 +13,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { inviteUser, updateItem } from '../../store/plantOperations';
 import { pendingInvites, plantName, plantUsers, selectCurrentPlant } from '../../store/plantSelectors';
 import type { InviteeFields, PlantInvite, PlantUser } from '../../store/records';
-import { EMPTY_INVITEE, InviteForm, missingFields } from './InviteForm';
+import { EMPTY_INVITEE, InviteForm } from './InviteForm';
+import { inviteeProblems } from './inviteeChecks';
 import { inviteRefusal } from './inviteFailure';
 import { UserCard } from './UserCard';
 
@@ -25,12 +26,12 @@ export function SettingsUsers() {
   const [formVisible, setFormVisible] = useState(false);
   const [invitee, setInvitee] = useState<InviteeFields>(EMPTY_INVITEE);
   const [sending, setSending] = useState(false);
-  // Once a send was tried, the form names what is missing until it is filled.
+  // Once a send was tried, the form names what is missing or malformed until it is mended.
   const [checked, setChecked] = useState(false);
   const sendInvite = useSingleFlight(async () => {
     setSending(true);
     setChecked(true);
-    const complete = missingFields(invitee).length === 0;
+    const complete = Object.keys(inviteeProblems(invitee)).length === 0;
     try {
       if (!complete || !plant) return;
       await dispatch(inviteUser(plant, invitee));
@@ -112,7 +113,7 @@ export function SettingsUsers() {
         onClose={() => setFormVisible(false)}
         onSend={sendInvite}
         sending={sending}
-        missing={checked ? missingFields(invitee) : []}
+        problems={checked ? inviteeProblems(invitee) : {}}
       />
     </View>
   );

@@ -46,6 +46,7 @@ export const stubNavigation = {
   navigate: () => undefined,
   setOptions: () => undefined,
   goBack: () => undefined,
+  addListener: () => () => undefined,
 } as never;
 
 class Boundary extends Component<
