@@ -30,7 +30,9 @@ let saveRefused = false;
 beforeAll(async () => {
   fixture = await startFixture((req) => {
     if (req.method !== 'PUT') return { body: { ...user, plants: [] } };
-    return saveRefused ? { status: 400, body: errorBody(400, 'Bad Request') } : { body: { data: req.body } };
+    return saveRefused
+      ? { status: 400, body: errorBody(400, 'Bad Request') }
+      : { body: { data: req.body } };
   });
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
@@ -134,18 +136,24 @@ it('without permission dims every item and lets none be switched', async () => {
   }
 });
 
-it('shows the coming items off and fixed whatever the profile holds, and saves their values back unchanged', async () => {
+it('shows the coming items as the profile holds them, fixed, and saves their values back unchanged', async () => {
   const { screen } = await open(true);
-  for (const name of ['Loss of Grid Power', 'Low Battery']) {
+  for (const [name, checked] of [
+    ['Loss of Grid Power', true],
+    ['Low Battery', false],
+  ] as const) {
     expect(screen.getByRole('switch', { name }).props.accessibilityState).toEqual({
-      checked: false,
+      checked,
       disabled: true,
     });
   }
   await toggle(screen, 'Before Load Shedding', true);
   await act(() => jest.advanceTimersByTimeAsync(PREFERENCE_SAVE_DELAY_MS));
   await act(() => fixture.received(1));
-  expect(puts()[0].body).toMatchObject({ notification_grid_power_loss: true, notification_low_battery: false });
+  expect(puts()[0].body).toMatchObject({
+    notification_grid_power_loss: true,
+    notification_low_battery: false,
+  });
 });
 
 it.each([
@@ -177,7 +185,13 @@ describe('the outcome of a save', () => {
 
   it.each([
     ['confirms a saved change', false, PREFERENCES_SAVED_TEXT, PREFERENCES_FAILED_TEXT, true],
-    ['names a refused save and puts the switch back', true, PREFERENCES_FAILED_TEXT, PREFERENCES_SAVED_TEXT, false],
+    [
+      'names a refused save and puts the switch back',
+      true,
+      PREFERENCES_FAILED_TEXT,
+      PREFERENCES_SAVED_TEXT,
+      false,
+    ],
   ])('%s', async (_name, refused, shown, notShown, finallyOn) => {
     saveRefused = refused;
     const { screen } = await open(true);

@@ -130,13 +130,13 @@ export function SettingsNotifications() {
           onSelected={(value) => change(first.flag, value)}
         />
         <AppText bold style={tw`my-2 text-center text-sm`} text="Coming Soon" />
-        {/* Nothing sends these yet, so they show off whatever the profile holds; the profile's values are saved back unchanged. */}
+        {/* Not sent yet: shown as the profile holds them, fixed, and saved back unchanged. */}
         {comingSoon.map((item) => (
           <NotificationItem
             key={item.flag}
             title={item.title}
             description={item.description}
-            active={false}
+            active={initial[item.flag]}
             disabled
             onSelected={() => undefined}
           />
