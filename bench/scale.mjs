@@ -142,7 +142,8 @@ const longTasksBetween = (page, from, to) =>
 const listShown = () => !!document.querySelector('[data-testid="dropdown-list"] [role="button"]');
 
 async function closeList(page) {
-  await page.getByRole('button', { name: 'Close list' }).click();
+  // The backdrop fills the window under the list: tap it where the list is not.
+  await page.getByRole('button', { name: 'Close list' }).click({ position: { x: 2, y: 2 } });
   await page.getByTestId('dropdown-list').waitFor({ state: 'detached' });
 }
 

@@ -18,7 +18,7 @@ import { memoryFileLayer } from '../../store/memoryFileLayer';
 import { nodeFileLayer } from '../../store/nodeFileLayer';
 import { PERSIST_KEY, PERSIST_THROTTLE_MS } from '../../store/persistence';
 import { plantsActions } from '../../store/plantsSlice';
-import type { RootReducerState } from '../../store/rootReducer';
+import { rootReducer, type RootReducerState } from '../../store/rootReducer';
 import { memoryTokenVault } from '../../store/tokenVault';
 import { startServer, type RunningServer } from '../../server/index';
 import { SCALE_EMAIL } from '../../server/scaleSeed';
@@ -51,6 +51,10 @@ const turns = async (count = 5) => {
 
 /** Real time, whatever the fake timers do. */
 const clock = () => Number(process.hrtime.bigint()) / 1e6;
+
+// Every slice changed reaches the file after one throttle step per slice.
+const WRITE_ALL_MS =
+  (Object.keys(rootReducer(undefined, { type: 'probe' })).length + 2) * PERSIST_THROTTLE_MS;
 
 async function setUp(
   files: FileLayer & { files?: Map<string, string> } = memoryFileLayer(),
@@ -88,8 +92,8 @@ async function setUp(
   await whenRestored(made.persistor);
   const appState = fakeAppState();
   flushOnBackground(made.persistor, appState);
-  // The first write after restoring is not part of any burst.
-  await jest.advanceTimersByTimeAsync(5 * PERSIST_THROTTLE_MS);
+  // The first write after restoring (one throttle step per slice) is not part of any burst.
+  await jest.advanceTimersByTimeAsync(WRITE_ALL_MS);
   await turns();
   const stored = () => {
     const path = [...files.files!.keys()].find((key) => key.endsWith(`persist-${PERSIST_KEY}`));
@@ -252,7 +256,7 @@ describe('a state of 500 plants', () => {
       );
       await jest.advanceTimersByTimeAsync(BURST_MS / BURST);
     }
-    await jest.advanceTimersByTimeAsync(10 * PERSIST_THROTTLE_MS);
+    await jest.advanceTimersByTimeAsync(WRITE_ALL_MS);
     await setup.idle();
     await turns();
     const writeMs = setup.writeMs();
