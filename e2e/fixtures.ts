@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startServer, type RunningServer, type StartOptions } from '../server';
+import { VAULT_PREFIX } from '../store/secureVault.web';
+import { TOKEN_KEY } from '../store/tokenVault';
 
 export const DEMO_PASSWORD = 'demo-e2e-password';
 const distDir = join(__dirname, '..', 'dist');
@@ -84,4 +86,17 @@ export async function choosePlantInSettings(page: Page, name: string): Promise<v
   await page.getByRole('tab', { name: /Settings/ }).click();
   await page.getByRole('button', { name: 'Select Plant' }).click();
   await page.getByRole('button', { name, exact: true }).click();
+}
+
+/**
+ * Waits until the session's token is in the page's protected storage: it is
+ * encrypted and stored a moment after sign-in, and a reload before that finds
+ * no session.
+ */
+export async function sessionStored(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((key) => localStorage.getItem(key) !== null, VAULT_PREFIX + TOKEN_KEY),
+    )
+    .toBe(true);
 }

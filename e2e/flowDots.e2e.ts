@@ -51,13 +51,21 @@ test('the flow dots move along their arrows without script work per frame', asyn
   for (const run of runs) {
     expect(run).toMatchObject({ state: 'running', duration: 3000, iterations: Infinity });
     // Only the transform moves: the browser can run it without the page's main thread.
-    expect(run.properties).toEqual(['composite', 'computedOffset', 'easing', 'offset', 'transform']);
+    expect(run.properties).toEqual([
+      'composite',
+      'computedOffset',
+      'easing',
+      'offset',
+      'transform',
+    ]);
     const near = (a: { x: number; y: number }, b: { x: number; y: number }) =>
       Math.hypot(a.x - b.x, a.y - b.y) < 1.5;
     const [first, last] = run.ends;
     const [start, end] = run.pathEnds;
     // Forward or backward, the loop starts at one end of the arrow; it stops
     // short of the other by the node's rim.
-    expect(near(first, start) || near(first, end) || near(last, start) || near(last, end)).toBe(true);
+    expect(near(first, start) || near(first, end) || near(last, start) || near(last, end)).toBe(
+      true,
+    );
   }
 });

@@ -29,7 +29,9 @@ test('an invitation the server refuses shows the server message over the form, w
   });
   await page.getByRole('button', { name: 'Send Invite' }).click();
   await expect(page.getByRole('alert')).toHaveCount(1);
-  await expect(page.getByRole('alert').filter({ hasText: 'Please enter a whole e-mail address' })).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Please enter a whole e-mail address' }),
+  ).toBeVisible();
   expect(sent).toBe(0);
 
   // Someone who already has access is refused by the server.

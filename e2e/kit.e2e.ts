@@ -28,7 +28,8 @@ test('a card with actions slides open under the pointer, and its actions answer 
   await expect(page.getByRole('button', { name: 'Edit' })).toBeAttached();
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(box.x + box.width - 10 - step * 40, y);
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(box.x + box.width - 10 - step * 40, y);
   await page.mouse.up();
   await page.getByRole('button', { name: 'Edit' }).click({ timeout: 5000 });
   await expect(page.getByText('Last action: edit')).toBeVisible();

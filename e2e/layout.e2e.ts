@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, plantName, signIn, test } from './fixtures';
+import { expect, plantName, sessionStored, signIn, test } from './fixtures';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -75,6 +75,7 @@ test('no screen makes the styler warn', async ({ page, server }) => {
     if (/unknown or invalid utility/.test(message.text())) warnings.push(message.text());
   });
   // The sign-in screen has inputs, too.
+  await sessionStored(page);
   await page.reload();
   await expect(plantName(page)).toBeVisible();
   for (const name of ['Installer', 'Load Shedding', 'Prevolt AI']) {

@@ -1,5 +1,5 @@
 import { call, signIn as apiSignIn } from '../server/testing';
-import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
+import { advanceClocks, expect, plantName, sessionStored, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openSettings(page: Page) {
@@ -86,6 +86,7 @@ test('a notification preference is saved on the server', async ({ page, server }
   const was = await toggle.isChecked();
   await toggle.click();
   await advanceClocks(page, server, 1000);
+  await sessionStored(page);
   await page.reload();
   await openSettings(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
@@ -103,9 +104,16 @@ test('on a narrow phone the price card\'s "Optional" pill covers neither the fee
   await field.scrollIntoViewIfNeeded();
   const pill = page.getByText('Optional', { exact: true });
   const label = page.getByText('Feed-in price (R per kWh)', { exact: true });
-  const [pillBox, fieldBox, labelBox] = await Promise.all([pill, field, label].map((l) => l.boundingBox()));
+  const [pillBox, fieldBox, labelBox] = await Promise.all(
+    [pill, field, label].map((l) => l.boundingBox()),
+  );
   const apart = (a: typeof pillBox, b: typeof pillBox) =>
-    !!a && !!b && (a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y);
+    !!a &&
+    !!b &&
+    (a.x + a.width <= b.x ||
+      b.x + b.width <= a.x ||
+      a.y + a.height <= b.y ||
+      b.y + b.height <= a.y);
   expect(apart(pillBox, fieldBox), 'the pill stands clear of the field').toBe(true);
   expect(apart(pillBox, labelBox), 'the pill stands clear of the label').toBe(true);
 });

@@ -1,4 +1,12 @@
-import { advanceClocks, expect, jumpClocks, plantName, signIn, test } from './fixtures';
+import {
+  advanceClocks,
+  expect,
+  jumpClocks,
+  plantName,
+  sessionStored,
+  signIn,
+  test,
+} from './fixtures';
 
 const PRIMARY_500 = 'rgb(44, 75, 124)';
 
@@ -28,6 +36,7 @@ test('the demo sign-in lands on Dashboard, and a reload keeps the user signed in
   await expect(plant).toBeVisible();
   const name = await plant.textContent();
 
+  await sessionStored(page);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
     'aria-selected',
@@ -65,6 +74,7 @@ test('maintenance shows its alert once within 5 s', async ({ page, server }) => 
   await expect(plantName(page)).toBeVisible();
   server.setMaintenance(true);
   // The restored app fetches at once; every card's request meets maintenance.
+  await sessionStored(page);
   await page.reload();
   const alert = page.getByText(
     'We are undergoing maintenance or upgrades. Please try again later.',

@@ -230,8 +230,14 @@ export const LogOut = (): AppThunk<void> => (dispatch, getState) => {
   setTimeout(() => {
     if (getState().auth.sessionId !== sessionId) return;
     dispatch(authActions.LOG_OUT());
-    // The state file takes the cleared state at once: left to the throttle it
-    // would hold the user's records for one step per slice.
-    dispatch({ type: FLUSH, result: () => undefined });
+    dispatch(saveStateNow());
   }, LOG_OUT_DELAY_MS);
+};
+
+/**
+ * Writes the state file now instead of one throttle step per slice: after a
+ * sign-out the file would otherwise hold the user's records for those steps.
+ */
+export const saveStateNow = (): AppThunk<void> => (dispatch) => {
+  dispatch({ type: FLUSH, result: () => undefined });
 };
