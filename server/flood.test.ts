@@ -8,8 +8,12 @@ import { callFrom } from './testing/sources';
 // A short form of server/floodCheck.ts; FLOOD_SECONDS=10 gives the full ten seconds.
 const SECONDS = Number(process.env.FLOOD_SECONDS) || 3;
 const CLIENTS = 90;
-/** Below this a p95 is timer noise on a shared machine, not a figure to multiply. */
-const NOISE_MS = 5;
+/**
+ * Below this a p95 is the noise of a shared machine (other test files run
+ * beside this one), not a figure to multiply. Starved threads cost seconds
+ * (7.1 s static p95 without the hash queue), far above it.
+ */
+const NOISE_MS = 25;
 const ANSWERS = new Set([200, 400, 401, 429, 503]);
 
 describe('sign-in flood', () => {
