@@ -1,40 +1,14 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { fireEvent } from '@testing-library/react-native';
 
 import { NotAuthenticatedScreens } from '../../app/navigation/NotAuthenticatedScreens';
-import { appToast } from '../../components/feedback/toast';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
-import { errorBody, startFixture, type FixtureHandler } from '../../store/testing/fixtureServer';
+import { errorBody } from '../../store/testing/fixtureServer';
+import { frames, toastScreenHarness } from '../testing/toastScreenHarness';
 import { EMPTY_EMAIL_TEXT, RESET_SENT_TEXT } from './ResetPassword';
 
 const REFUSAL = 'Invalid identifier or password';
 
-let handler: FixtureHandler;
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture((req) => handler(req));
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await act(async () => appToast.hideAll());
-  await frames(1000);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-// A frame at a time, letting the fixture server's answers in between.
-async function frames(ms: number, until: () => boolean = () => false) {
-  for (let left = ms; left > 0 && !until(); left -= 16) {
-    await act(async () => {
-      jest.advanceTimersByTime(16);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
+const answer = toastScreenHarness();
 
 async function open() {
   const rendered = await renderWithProviders({ screen: NotAuthenticatedScreens, name: 'SignIn' });
@@ -44,7 +18,7 @@ async function open() {
 type Screen = Awaited<ReturnType<typeof open>>['screen'];
 
 async function refusedSignIn(screen: Screen) {
-  handler = () => ({ status: 400, body: errorBody(400, REFUSAL) });
+  answer.with = () => ({ status: 400, body: errorBody(400, REFUSAL) });
   fireEvent.changeText(screen.getByLabelText('Email address'), 'a@b.c');
   fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
@@ -83,12 +57,12 @@ describe('between the sign-in and the reset screens', () => {
   it('the confirmation of a sent link goes along to the sign-in screen, alone', async () => {
     const { screen } = await open();
     await toReset(screen);
-    handler = () => ({ status: 400, body: errorBody(400, 'This email does not exist') });
+    answer.with = () => ({ status: 400, body: errorBody(400, 'This email does not exist') });
     fireEvent.changeText(screen.getByLabelText('Email address'), 'x@y.z');
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     await frames(3000, () => screen.queryByText('This email does not exist') !== null);
 
-    handler = () => ({ body: { ok: true } });
+    answer.with = () => ({ body: { ok: true } });
     fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
     await frames(3000, () => screen.queryByText(RESET_SENT_TEXT) !== null);
     await frames(800);
