@@ -3,7 +3,9 @@
 // --smoke (one short run of each, web only, goals not enforced), --no-build
 // (use the exports already in bench/out), --samples N (samples per figure,
 // medians of 5 by default), --runs N (the whole set N times, then the worst
-// of each figure). Each run stops by itself within ten minutes.
+// of each figure), --only a,b (just these groups: startup, dial, idle, signIn,
+// choosers, heap, tabs, jest; goals shown, the figure count not checked).
+// Each run stops by itself within ten minutes.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -31,6 +33,15 @@ const flag = (name, fallback) => {
 };
 const samples = flag('--samples', smoke ? 1 : 5);
 const runs = flag('--runs', 1);
+const GROUPS = ['startup', 'dial', 'idle', 'signIn', 'choosers', 'heap', 'tabs', 'jest'];
+const onlyAt = args.indexOf('--only');
+const only = onlyAt >= 0 ? new Set(String(args[onlyAt + 1] ?? '').split(',')) : undefined;
+const unknown = only && [...only].filter((group) => !GROUPS.includes(group));
+if (unknown?.length) {
+  console.error(`bench: --only takes ${GROUPS.join(', ')}; not ${unknown.join(', ')}`);
+  process.exit(2);
+}
+const wanted = (group) => !only || only.has(group);
 const DEADLINE_MS = (smoke ? 2 : 9.5 * runs) * 60_000;
 
 const dirs = {
@@ -85,8 +96,8 @@ async function buildAll() {
   log('export: app, web');
   await exportBundle({ projectDir: root, platform: 'web', outDir: dirs.appWeb });
   log('export: baseline, web');
-  await exportBundle({ projectDir: baselineProject, platform: 'web', outDir: dirs.baselineWeb });
-  if (!smoke) {
+  if (!only || !existsSync(dirs.baselineWeb)) await exportBundle({ projectDir: baselineProject, platform: 'web', outDir: dirs.baselineWeb });
+  if (!smoke && !only) {
     log('export: app, android');
     await exportBundle({ projectDir: root, platform: 'android', outDir: dirs.appAndroid });
     log('export: baseline, android');
@@ -96,7 +107,7 @@ async function buildAll() {
 
 function measureSizes() {
   const sizes = { web: { app: webSizes(dirs.appWeb), baseline: webSizes(dirs.baselineWeb) } };
-  if (!smoke && existsSync(dirs.appAndroid)) {
+  if (!smoke && !only && existsSync(dirs.appAndroid)) {
     sizes.android = { app: hermesSize(dirs.appAndroid), baseline: hermesSize(dirs.baselineAndroid) };
   }
   const { web, android } = sizes;
@@ -109,34 +120,50 @@ function measureSizes() {
 async function measureRun(sizes) {
   const results = { sizes, loadBefore: load() };
   // In a smoke run the jest side runs beside the browser: timings do not count there.
-  const jestRun = smoke ? runJest() : undefined;
+  const jestRun = smoke && wanted('jest') ? runJest() : undefined;
   const servers = await startServers({ appDir: dirs.appWeb, baselineDir: dirs.baselineWeb });
   const browser = await launchBrowser();
   try {
     const context = await signedInContext(browser, servers.app);
     const common = { browser, context, app: servers.app, baseline: servers.baseline, runs: samples };
-    log(`start-up: ${samples} samples each`);
-    results.startup = await measureStartup({ ...common, warmUp: !smoke });
-    log(`dial drag: ${samples} samples`);
-    results.dial = await measureDial({ ...common, dragMs: smoke ? 1000 : 3000, idleMs: smoke ? 500 : 2000 });
-    log(`dashboard idle: ${samples} samples each`);
-    results.idle = await measureIdle({ ...common, idleMs: smoke ? 2000 : 10_000, settleMs: smoke ? 500 : 2000 });
-    log(`scale: sign-in with ${servers.scale.email} and with the demo account, ${samples} samples each`);
-    results.signIn = await measureSignIn({ browser, scale: servers.scale, samples });
-    log('scale: plant and area choosers');
-    results.choosers = await measureChoosers({ browser, scale: servers.scale, samples, scrollMs: smoke ? 1000 : 3000 });
+    if (wanted('startup')) {
+      log(`start-up: ${samples} samples each`);
+      results.startup = await measureStartup({ ...common, warmUp: !smoke });
+    }
+    if (wanted('dial')) {
+      log(`dial drag: ${samples} samples`);
+      results.dial = await measureDial({ ...common, dragMs: smoke ? 1000 : 3000, idleMs: smoke ? 500 : 2000 });
+    }
+    if (wanted('idle')) {
+      log(`dashboard idle: ${samples} samples each`);
+      results.idle = await measureIdle({ ...common, idleMs: smoke ? 2000 : 10_000, settleMs: smoke ? 500 : 2000 });
+    }
+    if (wanted('signIn')) {
+      log(`scale: sign-in with ${servers.scale.email} and with the demo account, ${samples} samples each`);
+      results.signIn = await measureSignIn({ browser, scale: servers.scale, samples });
+    }
+    if (wanted('choosers')) {
+      log('scale: plant and area choosers');
+      results.choosers = await measureChoosers({ browser, scale: servers.scale, samples, scrollMs: smoke ? 1000 : 3000 });
+    }
     const polls = smoke ? 2 : 30;
-    log(`heap over ${polls} polls`);
-    results.heap = await measureHeap({ ...common, polls });
+    if (wanted('heap')) {
+      log(`heap over ${polls} polls`);
+      results.heap = await measureHeap({ ...common, polls });
+    }
     const switches = smoke ? 5 : 20;
-    log(`heap over ${switches} tab switches`);
-    results.tabs = await measureTabSwitches({ ...common, switches });
+    if (wanted('tabs')) {
+      log(`heap over ${switches} tab switches`);
+      results.tabs = await measureTabSwitches({ ...common, switches });
+    }
   } finally {
     await browser.close();
     await servers.close();
   }
-  log('jest: re-renders, persistence writes, bar chart mount');
-  results.jest = await (jestRun ?? runJest());
+  if (wanted('jest')) {
+    log('jest: re-renders, persistence writes, bar chart mount');
+    results.jest = await (jestRun ?? runJest());
+  }
   results.loadAfter = load();
   return results;
 }
@@ -172,8 +199,8 @@ async function main() {
   console.log(`report: ${join('bench', 'out', 'report.json')} (${report.seconds} s${smoke ? ', smoke run: goals not enforced' : ''})`);
 
   const expected = smoke ? 24 : 25;
-  const short = perRun.find((run) => run.length < expected);
-  if (short || report.runs.some((r) => r.jest.code === null)) {
+  const short = !only && perRun.find((run) => run.length < expected);
+  if (short || report.runs.some((r) => r.jest && r.jest.code === null)) {
     console.error(`bench: only ${short?.length ?? '?'} of ${expected} figures were measured`);
     return 1;
   }
