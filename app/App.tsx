@@ -2,14 +2,13 @@ import { useFonts } from 'expo-font';
 import { View } from 'react-native';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { Provider } from 'react-redux';
-import { useDeviceContext } from 'twrnc';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { showAlert } from '../components/feedback/alert';
 import { AlertHost } from '../components/feedback/AlertHost';
 import { appFonts } from '../components/kit/fonts';
 import { ToastItem } from '../components/feedback/ToastItem';
-import { tw } from '../components/kit/tw';
+import { tw, useStylerDeviceContext } from '../components/kit/tw';
 import { persistor, store } from '../store/device';
 import { whenRestored } from '../store/makeStore';
 import { startReminderSync } from './reminderSync';
@@ -38,7 +37,7 @@ function wireOnce(): void {
 
 export default function App() {
   wireOnce();
-  useDeviceContext(tw);
+  useStylerDeviceContext();
   const [fontsLoaded, fontError] = useFonts(appFonts);
   // A font that cannot be loaded must not keep the app blank: fall back to the system face.
   if (!fontsLoaded && !fontError) return null;
