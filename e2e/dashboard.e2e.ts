@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { totalText } from '../components/charts/barChartLayout';
+import { BELOW_FAILED_TEXT } from '../pages/dashboard/dashboardTexts';
 import { spokenValue } from '../components/flow/formatValue';
 import type { Plant, PeriodConsumption, RealtimeData } from '../store/records';
 import { call, signIn as apiSignIn } from '../server/testing';
@@ -99,4 +100,21 @@ test('the month and year history totals match the server', async ({ page, server
       })
       .first(),
   ).toBeVisible();
+});
+
+test('the lower cards whose code cannot be fetched say so, and load on "Try again"', async ({
+  page,
+  server,
+}) => {
+  let failing = true;
+  await page.route('**/BelowTheFold-*.js', (route) => (failing ? route.abort() : route.continue()));
+  await signIn(page, server);
+  // The first screenful does not wait for them.
+  await expect(plantName(page)).toBeVisible();
+  await expect(page.getByText(BELOW_FAILED_TEXT)).toBeVisible();
+
+  failing = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText("Today's Consumption")).toBeVisible();
+  await expect(page.getByText(BELOW_FAILED_TEXT)).toHaveCount(0);
 });
