@@ -1,5 +1,6 @@
-import { errorBody, startFixture, type FixtureHandler } from './testing/fixtureServer';
-import { testStore, until, useApiUrl } from './testing/testStore';
+import { errorBody } from './testing/fixtureServer';
+import { fixtureServerPerFile } from './testing/fixtureServerPerFile';
+import { testStore, until } from './testing/testStore';
 import {
   getProfile,
   LOG_OUT_DELAY_MS,
@@ -17,16 +18,8 @@ import { plantsActions } from './plantsSlice';
 const plant = (id: number) => ({ id, uid: `uid-${id}`, name: `Plant ${id}` });
 const profile = (plants = [plant(1), plant(2)]) => ({ id: 7, email: 'a@b.c', plants });
 
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-let handler: FixtureHandler;
-
-beforeAll(async () => {
-  fixture = await startFixture((req) => handler(req));
-  useApiUrl(fixture.url);
-});
-afterAll(() => fixture.close());
+const fixture = fixtureServerPerFile();
 beforeEach(() => {
-  fixture.requests.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -34,7 +27,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('login', () => {
   it('sends the lower-cased identifier and the session id as timestamp', async () => {
-    handler = () => ({ body: { jwt: 'j1', refreshToken: 'r1', user: { id: 7 } } });
+    fixture.answer = () => ({ body: { jwt: 'j1', refreshToken: 'r1', user: { id: 7 } } });
     const { store } = await testStore();
     const body = await store.dispatch(login({ identifier: ' Demo@Example.COM', password: 'Pa55' }));
     expect(body.jwt).toBe('j1');
@@ -51,7 +44,7 @@ describe('login', () => {
   });
 
   it('clears a session held before when the server refuses', async () => {
-    handler = () => ({ status: 400, body: errorBody(400, 'Invalid identifier or password') });
+    fixture.answer = () => ({ status: 400, body: errorBody(400, 'Invalid identifier or password') });
     const { store } = await testStore({ tokens: { token: 'old', refreshToken: 'old-r' } });
     store.dispatch(authActions.SET_PROFILE({ id: 7 }));
     await expect(store.dispatch(login({ identifier: 'x', password: 'y' }))).rejects.toMatchObject({
@@ -63,7 +56,7 @@ describe('login', () => {
 
 describe('refreshToken', () => {
   it('sends the stored refresh token and stores the new pair', async () => {
-    handler = () => ({ body: { jwt: 'j2', refreshToken: 'r2' } });
+    fixture.answer = () => ({ body: { jwt: 'j2', refreshToken: 'r2' } });
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
     await store.dispatch(refreshToken());
     expect(fixture.requests[0]).toMatchObject({
@@ -75,7 +68,7 @@ describe('refreshToken', () => {
   });
 
   it('signs out at once when the refresh is refused', async () => {
-    handler = () => ({ status: 401, body: errorBody(401, 'Invalid refresh token') });
+    fixture.answer = () => ({ status: 401, body: errorBody(401, 'Invalid refresh token') });
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
     await expect(store.dispatch(refreshToken())).rejects.toBeDefined();
     expect(store.getState().auth.token).toBeNull();
@@ -93,7 +86,7 @@ describe('resetPassword', () => {
     ],
     ['rejects with nothing when no answer came', { hangUp: true }, 'reject', undefined],
   ] as const)('%s', async (_name, answer, outcome, value) => {
-    handler = () => answer;
+    fixture.answer = () => answer;
     const { store } = await testStore();
     const result = store.dispatch(resetPassword('Someone@Example.com'));
     if (outcome === 'resolve') await expect(result).resolves.toEqual(value);
@@ -109,7 +102,7 @@ describe('getProfile', () => {
     ['a current plant missing from the list is still kept', 9, [plant(1)], 9],
     ['no plants: an empty list and no current plant', undefined, [], undefined],
   ])('%s', async (_name, current, plants, expected) => {
-    handler = () => ({ body: profile(plants) });
+    fixture.answer = () => ({ body: profile(plants) });
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
     if (current !== undefined) store.dispatch(plantsActions.SET_CURRENT_PLANT(current));
     await store.dispatch(getProfile());
@@ -123,7 +116,7 @@ describe('getProfile', () => {
   });
 
   it('leaves status FETCHING and the store untouched on failure', async () => {
-    handler = () => ({ status: 403, body: errorBody(403, 'Forbidden') });
+    fixture.answer = () => ({ status: 403, body: errorBody(403, 'Forbidden') });
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
     store.dispatch(plantsActions.SET_ITEMS([plant(3)]));
     await expect(store.dispatch(getProfile())).rejects.toBeDefined();
@@ -132,7 +125,7 @@ describe('getProfile', () => {
   });
 
   it('treats a 200 without a profile as a failure', async () => {
-    handler = () => ({ raw: '' });
+    fixture.answer = () => ({ raw: '' });
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
     store.dispatch(plantsActions.SET_ITEMS([plant(3)]));
     await expect(store.dispatch(getProfile())).rejects.toBeDefined();
@@ -144,7 +137,7 @@ describe('refreshProfile', () => {
   const profileRequests = () => fixture.requests.filter((r) => r.path === '/api/users/me');
 
   it('uses the answer of a request already out, and asks again once it is in', async () => {
-    handler = () => ({ body: profile() });
+    fixture.answer = () => ({ body: profile() });
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
     const [first, second] = await Promise.all([
       store.dispatch(getProfile()),
@@ -158,7 +151,7 @@ describe('refreshProfile', () => {
   });
 
   it('does not hand one session the answer of a request sent under another', async () => {
-    handler = (req) => ({
+    fixture.answer = (req) => ({
       body: { ...profile(), id: req.headers.authorization === 'Bearer j2' ? 8 : 7 },
     });
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
@@ -171,10 +164,10 @@ describe('refreshProfile', () => {
   });
 
   it('asks again after a failed request', async () => {
-    handler = () => ({ status: 500, body: errorBody(500, 'Down') });
+    fixture.answer = () => ({ status: 500, body: errorBody(500, 'Down') });
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
     await expect(store.dispatch(refreshProfile())).rejects.toBeDefined();
-    handler = () => ({ body: profile() });
+    fixture.answer = () => ({ body: profile() });
     await expect(store.dispatch(refreshProfile())).resolves.toMatchObject({ id: 7 });
     expect(profileRequests()).toHaveLength(2);
   });
@@ -182,7 +175,7 @@ describe('refreshProfile', () => {
 
 describe('updateProfile', () => {
   it('sends exactly its fields, then fetches the profile', async () => {
-    handler = (req) =>
+    fixture.answer = (req) =>
       req.method === 'PUT' ? { body: { data: { id: 7, first_name: 'Ann' } } } : { body: profile() };
     const { store } = await testStore({ tokens: { token: 'j1', refreshToken: 'r1' } });
     await expect(store.dispatch(updateProfile({ id: 7, first_name: 'Ann' }))).resolves.toEqual({
@@ -218,7 +211,7 @@ describe('LogOut', () => {
   });
 
   it('does not undo a sign-in that began within the delay', async () => {
-    handler = () => ({ body: { jwt: 'new', refreshToken: 'new-r', user: { id: 7 } } });
+    fixture.answer = () => ({ body: { jwt: 'new', refreshToken: 'new-r', user: { id: 7 } } });
     const { store } = await testStore();
     store.dispatch(LogOut());
     jest.advanceTimersByTime(1000);

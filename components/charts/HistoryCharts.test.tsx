@@ -7,12 +7,8 @@ import { setCurrentPlant } from '../../store/plantOperations';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 import { plantsActions } from '../../store/plantsSlice';
 import type { Plant } from '../../store/records';
-import {
-  errorBody,
-  startFixture,
-  type FixtureHandler,
-  type FixtureRequest,
-} from '../../store/testing/fixtureServer';
+import { errorBody, type FixtureRequest } from '../../store/testing/fixtureServer';
+import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from './HistoryCharts';
 import { answerArrival } from '../testing/answerArrival';
 import { quietToastNotice } from '../testing/quietToastNotice';
@@ -41,16 +37,8 @@ function answer(req: FixtureRequest) {
   return { body: { timestamp: req.query.date, records } };
 }
 
-let handler: FixtureHandler;
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture((req) => handler(req));
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
+const fixture = fixtureServerPerFile(answer);
 beforeEach(() => {
-  handler = answer;
-  fixture.requests.length = 0;
   quietToastNotice();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -158,7 +146,7 @@ it.each([
   ['a server error', { status: 500, body: errorBody(500, 'boom') }, 'Loading...'],
 ])('%s for either card', async (_name, reply, text) => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  handler = () => reply;
+  fixture.answer = () => reply;
   for (const Chart of [ConsumptionProductionChart, PurchaseSoldGraph]) {
     const arrived = answerArrival('/consumption/month');
     const { screen, unmount } = await open(Chart);
@@ -173,7 +161,7 @@ it.each([
 
 it('after "No data available" a step shows the loading view until the answer', async () => {
   let release!: () => void;
-  handler = (req) => {
+  fixture.answer = (req) => {
     if (fixture.requests.length === 1) return { body: { timestamp: req.query.date, records: [] } };
     return new Promise((resolve) => (release = () => resolve(answer(req))));
   };
@@ -205,7 +193,7 @@ it('"Grid Power" starts with "Sold" hidden, and hides it again after a loading v
 
 it('on a plant switch drops the previous plant answer still on the way and empties the cache', async () => {
   let releaseFirst!: () => void;
-  handler = (req) =>
+  fixture.answer = (req) =>
     fixture.requests.length === 1
       ? new Promise((resolve) => (releaseFirst = () => resolve(answer(req))))
       : answer(req);

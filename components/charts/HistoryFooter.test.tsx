@@ -3,7 +3,8 @@ import * as Sharing from 'expo-sharing';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { Plant } from '../../store/records';
-import { startFixture, type FixtureRequest } from '../../store/testing/fixtureServer';
+import type { FixtureRequest } from '../../store/testing/fixtureServer';
+import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { ConsumptionProductionChart } from './HistoryCharts';
 import { EXPORT_FAILED_TEXT, EXPORT_UNAVAILABLE_TEXT } from './HistoryFooter';
 import { quietToastNotice } from '../testing/quietToastNotice';
@@ -41,12 +42,7 @@ function answer(req: FixtureRequest) {
   return { body: { timestamp: req.query.date, records } };
 }
 
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture(answer);
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
+fixtureServerPerFile(answer);
 beforeEach(() => {
   written.length = 0;
   sharing.isAvailableAsync.mockResolvedValue(true);

@@ -6,7 +6,8 @@ import {
   type ElectricityPricesState,
 } from '../../store/electricityPricesSlice';
 import type { Plant } from '../../store/records';
-import { startFixture, type FixtureRequest } from '../../store/testing/fixtureServer';
+import type { FixtureRequest } from '../../store/testing/fixtureServer';
+import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from './HistoryCharts';
 import { SET_PRICE_TEXT } from './SavingsSummary';
 import { quietToastNotice } from '../testing/quietToastNotice';
@@ -51,12 +52,7 @@ function answer(req: FixtureRequest) {
   return { body: { timestamp: req.query.date, records } };
 }
 
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture(answer);
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
+fixtureServerPerFile(answer);
 beforeEach(() => {
   quietToastNotice();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -10,11 +10,10 @@ import { selectCurrentPlant } from '../../store/plantSelectors';
 import type { DayConsumption, Plant } from '../../store/records';
 import {
   errorBody,
-  startFixture,
   type FixtureAnswer,
-  type FixtureHandler,
   type FixtureRequest,
 } from '../../store/testing/fixtureServer';
+import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { answerArrival } from '../testing/answerArrival';
 import { quietToastNotice } from '../testing/quietToastNotice';
 import { BatteryIcon, GridIcon, PanelIcon } from '../flow/FlowIcons';
@@ -42,16 +41,8 @@ function answer(req: FixtureRequest): FixtureAnswer {
 }
 const totalOf = (day: number) => `${(day + 3).toFixed(2)}kWh`;
 
-let handler: FixtureHandler;
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture((req) => handler(req));
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
+const fixture = fixtureServerPerFile(answer);
 beforeEach(() => {
-  handler = answer;
-  fixture.requests.length = 0;
   quietToastNotice();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -196,7 +187,7 @@ describe('no data', () => {
     ],
   ])('%s', async (_name, reply, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    handler = () => reply;
+    fixture.answer = () => reply;
     const arrived = answerArrival('/consumption/day');
     const { screen } = await open();
     await act(() => arrived);
@@ -209,7 +200,7 @@ describe('no data', () => {
 describe('figures', () => {
   const hidden = { includeHiddenElements: true };
   const day = (figures: DayConsumption) => {
-    handler = () => ({ body: { timestamp: new Date(NOW).toISOString(), ...figures } });
+    fixture.answer = () => ({ body: { timestamp: new Date(NOW).toISOString(), ...figures } });
     return open();
   };
 
@@ -232,7 +223,7 @@ describe('figures', () => {
   });
 
   it("draws the app's own panel, battery and grid icons above the segments", async () => {
-    handler = () => ({
+    fixture.answer = () => ({
       body: {
         timestamp: new Date(NOW).toISOString(),
         power_from_panels: 5,
@@ -300,7 +291,7 @@ it('fetches the shown day again each time the tab regains focus, and nothing beh
 
 it('keeps answers per plant and drops one for the previous plant that arrives after a switch', async () => {
   let releaseLate!: () => void;
-  handler = (req) =>
+  fixture.answer = (req) =>
     fixture.requests.length === 2
       ? new Promise((resolve) => (releaseLate = () => resolve(answer(req))))
       : answer(req);

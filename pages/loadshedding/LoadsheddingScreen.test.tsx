@@ -10,7 +10,7 @@ import { colorOf } from '../../components/kit/theme';
 import { shownContrast } from '../../components/testing/shownContrast';
 import { plantsActions } from '../../store/plantsSlice';
 import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
-import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
 import { LoadsheddingScreen } from './LoadsheddingScreen';
 import { STAGES, stageColor, timelineNote } from './scheduleView';
@@ -36,15 +36,8 @@ const forecast = (stage: number | null, events: LoadsheddingInfo[]): Loadsheddin
 });
 
 const plant = { id: 1, uid: 'p1', name: 'Home', area: { id: 2 } };
-let answer: FixtureAnswer;
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture(() => answer);
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
+const fixture = fixtureServerPerFile();
 beforeEach(() => {
-  fixture.requests.length = 0;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -57,7 +50,7 @@ async function open(
   stored: LoadsheddingForecast | null,
   served: LoadsheddingForecast | null = stored,
 ) {
-  answer = served ? { body: served } : { status: 500, body: {} };
+  fixture.answer = served ? { body: served } : { status: 500, body: {} };
   const rendered = await renderWithProviders(<LoadsheddingScreen />, {
     tokens: { token: 't', refreshToken: 'r' },
     preloadedState: {
@@ -155,7 +148,7 @@ it.each([
 describe('a plant without an area', () => {
   const noArea = { id: 1, uid: 'p1', name: 'PV-3307', customer_plant_name: 'School' };
   const openTabs = async () => {
-    answer = { body: forecast(null, []) };
+    fixture.answer = { body: forecast(null, []) };
     const rendered = await renderWithProviders(
       inSettingsTabs('Load Shedding', LoadsheddingScreen),
       {
@@ -183,7 +176,7 @@ describe('a plant without an area', () => {
 
   it('fetches the schedule again once an area is chosen, and shows it', async () => {
     const { screen, store } = await openTabs();
-    answer = { body: forecast(2, [event(23, 14, 2)]) };
+    fixture.answer = { body: forecast(2, [event(23, 14, 2)]) };
     await act(async () => {
       store.dispatch(plantsActions.SET_ITEMS([{ ...noArea, area: { id: 3 } }]));
     });

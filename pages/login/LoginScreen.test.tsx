@@ -4,7 +4,8 @@ import { NO_ANSWER_TEXT } from '../../api/client';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { LOG_OUT_DELAY_MS } from '../../store/authOperations';
 import { plantsActions } from '../../store/plantsSlice';
-import { errorBody, startFixture, type FixtureHandler } from '../../store/testing/fixtureServer';
+import { errorBody } from '../../store/testing/fixtureServer';
+import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { until } from '../../store/testing/testStore';
 import { LoginScreen } from './LoginScreen';
 import { NETWORK_ERROR_TEXT, SIGN_IN_REFUSED_TEXT } from './signInFailure';
@@ -15,15 +16,8 @@ const plants = [
 ];
 const signedIn = { jwt: 'jwt-1', refreshToken: 'ref-1', user: { id: 7, email: 'a@b.c' } };
 
-let handler: FixtureHandler;
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture((req) => handler(req));
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
+const fixture = fixtureServerPerFile();
 beforeEach(() => {
-  fixture.requests.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -39,7 +33,7 @@ async function fillAndPress(screen: Awaited<ReturnType<typeof open>>['screen'], 
 }
 
 it('signs in, then makes the first plant of the fresh profile current', async () => {
-  handler = (req) => (req.path === '/api/auth/local/' ? { body: signedIn } : { body: { id: 7, plants } });
+  fixture.answer = (req) => (req.path === '/api/auth/local/' ? { body: signedIn } : { body: { id: 7, plants } });
   const { screen, user, store } = await open({
     preloadedState: { plants: { status: 'SUCCESS', items: plants, currentPlant: 12 } },
   });
@@ -53,7 +47,7 @@ it('signs in, then makes the first plant of the fresh profile current', async ()
 it('keeps what was fetched for the plant the profile names while the sign-in finishes', async () => {
   let answerProfile!: () => void;
   const profileHeld = new Promise<void>((resolve) => (answerProfile = resolve));
-  handler = async (req) => {
+  fixture.answer = async (req) => {
     if (req.path === '/api/auth/local/') return { body: signedIn };
     await profileHeld;
     return { body: { id: 7, plants } };
@@ -85,7 +79,7 @@ it.each([
   ['a refusal without a message shows the fallback', { status: 403, raw: '' }, [SIGN_IN_REFUSED_TEXT]],
   ['no answer shows both connection messages', { hangUp: true }, [NETWORK_ERROR_TEXT, NO_ANSWER_TEXT]],
 ])('%s, keeps the fields and is ready again', async (_name, answer, messages) => {
-  handler = () => answer;
+  fixture.answer = () => answer;
   const { screen, user } = await open();
   await fillAndPress(screen, user, 'a@b.c', 'wrong');
   for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
@@ -97,7 +91,7 @@ it.each([
 it('sends one request for two quick presses', async () => {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  handler = async () => {
+  fixture.answer = async () => {
     await gate;
     return { status: 400, body: errorBody(400, 'Invalid identifier or password') };
   };

@@ -2,18 +2,12 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
-import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { errorBody } from '../../store/testing/fixtureServer';
+import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { EMPTY_EMAIL_TEXT, ResetPassword, RESET_SENT_TEXT } from './ResetPassword';
 
-let answer: FixtureAnswer;
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture(() => answer);
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
+const fixture = fixtureServerPerFile();
 beforeEach(() => {
-  fixture.requests.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -29,7 +23,7 @@ it('asks for an address and sends nothing when the field is empty', async () => 
 });
 
 it('sends the address trimmed on blur but not lower-cased, then returns to Login', async () => {
-  answer = { body: { data: { ok: true } } };
+  fixture.answer = { body: { data: { ok: true } } };
   const { screen, user } = await open();
   const field = screen.getByLabelText('Email address');
   await user.type(field, '  Someone@Example.COM ');
@@ -45,7 +39,7 @@ it('sends the address trimmed on blur but not lower-cased, then returns to Login
 });
 
 it('shows no message of its own when the server refuses, and is ready again', async () => {
-  answer = { status: 400, body: errorBody(400, 'This email does not exist') };
+  fixture.answer = { status: 400, body: errorBody(400, 'This email does not exist') };
   const { screen, user } = await open();
   await user.type(screen.getByLabelText('Email address'), 'x@y.z');
   await user.press(screen.getByRole('button', { name: 'Reset' }));

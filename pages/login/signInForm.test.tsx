@@ -3,21 +3,13 @@ import { act, fireEvent } from '@testing-library/react-native';
 
 import { NotAuthenticatedScreens } from '../../app/navigation/NotAuthenticatedScreens';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
-import { startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { LoginScreen } from './LoginScreen';
 import { RESET_SENT_TEXT } from './ResetPassword';
 import { SIGN_IN_REFUSED_TEXT } from './signInFailure';
 
-let answer: FixtureAnswer;
-let fixture: Awaited<ReturnType<typeof startFixture>>;
-beforeAll(async () => {
-  fixture = await startFixture(() => answer);
-  process.env.EXPO_PUBLIC_API_URL = fixture.url;
-});
-afterAll(() => fixture.close());
+const fixture = fixtureServerPerFile({ status: 400, body: {} });
 beforeEach(() => {
-  fixture.requests.length = 0;
-  answer = { status: 400, body: {} };
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -80,7 +72,7 @@ describe('field habits', () => {
 
 describe('Enter', () => {
   it('in the e-mail field sends nothing; in the password field signs in with both texts', async () => {
-    answer = { status: 400, body: {} };
+    fixture.answer = { status: 400, body: {} };
     const { screen, user } = await renderWithProviders({ screen: LoginScreen, name: 'Login' });
     await user.type(screen.getByLabelText('Email address'), 'Demo@Example.com');
     fireEvent(screen.getByLabelText('Email address'), 'submitEditing', {
@@ -101,7 +93,7 @@ describe('Enter', () => {
   });
 
   it('in the reset field sends the address trimmed, as leaving the field would', async () => {
-    answer = { body: { ok: true } };
+    fixture.answer = { body: { ok: true } };
     const { screen, user } = await openStack();
     await user.press(screen.getByRole('link', { name: 'Forgot your password?' }));
     const field = await screen.findByLabelText('Email address');
@@ -117,7 +109,7 @@ describe('Enter', () => {
 
 describe('trips through the reset screen', () => {
   it('return to the one sign-in screen, by "Back to login" and by a sent reset', async () => {
-    answer = { body: { ok: true } };
+    fixture.answer = { body: { ok: true } };
     const { screen, user } = await openStack();
     for (let trip = 0; trip < 2; trip += 1) {
       await user.press(screen.getByRole('link', { name: 'Forgot your password?' }));
