@@ -1,16 +1,14 @@
-import type { Plant, UserProfile } from '../store/records';
+import type { Plant } from '../store/records';
 import type { RunningServer } from './index';
-import { call, signIn, startTestServer } from './testing';
+import { call } from './testing';
+import { demoSession } from './testing/demoSession';
 
 let server: RunningServer;
 let token: string;
 let plant: Plant;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  token = (await signIn(server)).jwt;
-  plant = (await call<UserProfile>(server, 'GET', '/api/users/me?populate=plants', { token })).body
-    .plants![0];
+  ({ server, token, plant } = await demoSession());
 });
 afterAll(() => server.close());
 
