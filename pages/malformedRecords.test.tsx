@@ -37,21 +37,15 @@ import {
 } from './testing/screenHarness';
 
 // The dashboard reads whether its tab is focused; here it always is.
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: () => true,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./testing/screenStandIns').focusedNavigation(),
+);
 
 // The dial takes a number, never a record, and costs a fifth of a second per
 // drawing: the screen runs draw a stand-in, and the dial gets its own run below.
-jest.mock('../components/dial/RadialDial', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return {
-    ...jest.requireActual('../components/dial/RadialDial'),
-    RadialControl: ({ value }: { value: number }) => createElement(Text, null, `Dial ${value}`),
-  };
-});
+jest.mock('../components/dial/RadialDial', () =>
+  jest.requireActual('./testing/screenStandIns').dial(),
+);
 const { RadialControl } = jest.requireActual('../components/dial/RadialDial');
 
 // Every screen and card that reads server records, drawn over records broken in

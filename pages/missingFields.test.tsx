@@ -22,10 +22,9 @@ import {
   pathAnswersServer,
 } from './testing/screenHarness';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: () => true,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./testing/screenStandIns').focusedNavigation(),
+);
 
 // Where a missing field has a stated look, that look is drawn.
 

@@ -41,19 +41,14 @@ import {
   type ScreenState,
 } from './testing/screenHarness';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: () => true,
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('./testing/screenStandIns').focusedNavigation(),
+);
 // The dial sends nothing itself, and its spring would run for every frame of the
 // 30 s the time-out case moves the clock: a stand-in takes its place.
-jest.mock('../components/dial/RadialDial', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return {
-    RadialControl: ({ value }: { value: number }) => createElement(Text, null, `Dial ${value}`),
-  };
-});
+jest.mock('../components/dial/RadialDial', () =>
+  jest.requireActual('./testing/screenStandIns').dial(),
+);
 
 // Every request of every screen meets every kind of network fault: the user sees
 // exactly the policy's message, once per throttle window however many requests
