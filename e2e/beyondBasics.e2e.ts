@@ -1,24 +1,9 @@
 import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
-import type { RunningServer } from '../server';
-import { call, signIn as apiSignIn } from '../server/testing';
 import type { LoadsheddingForecast, PeriodConsumption, Plant } from '../store/records';
 import { expect, plantName, signIn, test } from './fixtures';
-
-async function serverView(server: RunningServer) {
-  const { jwt } = await apiSignIn(server);
-  const me = await call(server, 'GET', '/api/users/me?populate=plants.installer', { token: jwt });
-  const plants = me.body.plants as Plant[];
-  const get = async <T>(plant: Plant, path: string): Promise<T> =>
-    (
-      await call<T>(server, 'GET', `/api/plants/${plant.id}${path}`, {
-        token: jwt,
-        plantUid: plant.uid,
-      })
-    ).body;
-  return { plants, get };
-}
+import { serverView } from './serverView';
 
 const nameOf = (plant: Plant) => plant.customer_plant_name || plant.name || '';
 
@@ -36,7 +21,7 @@ test('the plant name on the dashboard switches the plant for the whole app', asy
   page,
   server,
 }) => {
-  const { plants } = await serverView(server);
+  const { plants } = await serverView(server, 'plants.installer');
   expect(plants.length).toBeGreaterThan(1);
   await signIn(page, server);
   await expect(plantName(page)).toHaveText(nameOf(plants[0]));
@@ -53,7 +38,7 @@ test('the plant name on the dashboard switches the plant for the whole app', asy
 });
 
 test("the installer's e-mail and number are mailto: and tel: links", async ({ page, server }) => {
-  const { plants } = await serverView(server);
+  const { plants } = await serverView(server, 'plants.installer');
   const installer = plants[0].installer!;
   await signIn(page, server);
   await page.getByRole('tab', { name: /Installer/ }).click();
@@ -72,7 +57,7 @@ test("the installer's e-mail and number are mailto: and tel: links", async ({ pa
 });
 
 test("the CSV export of last month holds the server's month answer", async ({ page, server }) => {
-  const { plants, get } = await serverView(server);
+  const { plants, get } = await serverView(server, 'plants.installer');
   const plant = plants[0];
   const now = new Date(server.clock.now());
   // Mid-month in Johannesburg, the zone the browser runs in.
@@ -129,7 +114,7 @@ test("an outage's Add to calendar downloads an .ics file with its start and end"
   page,
   server,
 }) => {
-  const { plants, get } = await serverView(server);
+  const { plants, get } = await serverView(server, 'plants.installer');
   const forecast = await get<LoadsheddingForecast>(plants[0], '/loadshedding?activeOnly=true');
   await signIn(page, server);
   const slot = page.getByRole('button', { name: /^Outage, \d\d:\d\d to \d\d:\d\d/ }).first();

@@ -4,23 +4,8 @@ import { totalText } from '../components/charts/barChartLayout';
 import { BELOW_FAILED_TEXT } from '../pages/dashboard/dashboardTexts';
 import { spokenValue } from '../components/flow/formatValue';
 import type { Plant, PeriodConsumption, RealtimeData } from '../store/records';
-import { call, signIn as apiSignIn } from '../server/testing';
-import type { RunningServer } from '../server';
 import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
-
-async function serverView(server: RunningServer) {
-  const { jwt } = await apiSignIn(server);
-  const me = await call(server, 'GET', '/api/users/me?populate=plants.integration', { token: jwt });
-  const plants = me.body.plants as Plant[];
-  const get = async <T>(plant: Plant, path: string): Promise<T> =>
-    (
-      await call<T>(server, 'GET', `/api/plants/${plant.id}${path}`, {
-        token: jwt,
-        plantUid: plant.uid,
-      })
-    ).body;
-  return { plants, get };
-}
+import { serverView } from './serverView';
 
 const consumption = (page: Page, live: RealtimeData) =>
   page
@@ -38,7 +23,7 @@ test('the dashboard shows the live values, and a minute later the new ones', asy
   page,
   server,
 }) => {
-  const { plants } = await serverView(server);
+  const { plants } = await serverView(server, 'plants.integration');
   const plant = plants[0];
   const first = liveAnswer(page, plant);
   await signIn(page, server);
@@ -53,7 +38,7 @@ test('the dashboard shows the live values, and a minute later the new ones', asy
 
 test('switching plant changes every card', async ({ page, server }) => {
   await signIn(page, server);
-  const { plants } = await serverView(server);
+  const { plants } = await serverView(server, 'plants.integration');
   const sunsynk = plants.find((p) => p.integration?.uid === 'sunsynk')!;
   const live = liveAnswer(page, sunsynk);
   await expect(page.getByText("Today's Consumption")).toBeVisible();
@@ -72,7 +57,7 @@ test('switching plant changes every card', async ({ page, server }) => {
 
 test('the month and year history totals match the server', async ({ page, server }) => {
   await signIn(page, server);
-  const { plants, get } = await serverView(server);
+  const { plants, get } = await serverView(server, 'plants.integration');
   const plant = plants[0];
   const date = new Date(server.clock.now()).toISOString();
   const sum = (records: PeriodConsumption['records'], field: 'power_produced') =>

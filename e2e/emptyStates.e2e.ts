@@ -1,15 +1,12 @@
 import { choosePlantInSettings, expect, signInToDashboard, test } from './fixtures';
+import { signInToPlantWithoutArea } from './plantWithoutArea';
 
 // The demo's school plant has neither an installer nor a load-shedding area.
 test('a plant without an area or installer says so, and leads to the settings home, where the area is set', async ({
   page,
   server,
 }) => {
-  await signInToDashboard(page, server);
-  await choosePlantInSettings(page, 'School');
-  // Leave the Settings stack on another screen.
-  await page.getByRole('button', { name: 'Other Users' }).click();
-  await expect(page.getByRole('button', { name: 'Invite User' })).toBeVisible();
+  await signInToPlantWithoutArea(page, server);
 
   await page.getByRole('tab', { name: /Installer/ }).click();
   await expect(page.getByRole('heading', { name: 'No installer' })).toBeVisible();

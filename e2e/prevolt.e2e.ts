@@ -4,14 +4,8 @@ import { angleOfValue, strokeAngles } from '../components/dial/dialMath';
 import type { RunningServer } from '../server';
 import type { LoadsheddingForecast, Plant } from '../store/records';
 import { call, signIn as apiSignIn } from '../server/testing';
-import {
-  advanceClocks,
-  choosePlantInSettings,
-  expect,
-  signIn,
-  signInToDashboard,
-  test,
-} from './fixtures';
+import { advanceClocks, expect, signIn, test } from './fixtures';
+import { signInToPlantWithoutArea } from './plantWithoutArea';
 
 const TOUCH_RADIUS = 60;
 
@@ -244,11 +238,7 @@ test('"Set Area" lands on the settings home, where the area is chosen', async ({
   page,
   server,
 }) => {
-  await signInToDashboard(page, server);
-  // A plant without an area, and the settings tab left on another screen.
-  await choosePlantInSettings(page, 'School');
-  await page.getByRole('button', { name: 'Other Users' }).click();
-  await expect(page.getByRole('button', { name: 'Invite User' })).toBeVisible();
+  await signInToPlantWithoutArea(page, server);
 
   await page.getByRole('tab', { name: /Prevolt AI/ }).click();
   await page.getByRole('button', { name: 'Set Area' }).click();
