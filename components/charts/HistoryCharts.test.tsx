@@ -192,11 +192,7 @@ it('"Grid Power" starts with "Sold" hidden, and hides it again after a loading v
 });
 
 it('on a plant switch drops the previous plant answer still on the way and empties the cache', async () => {
-  let releaseFirst!: () => void;
-  fixture.answer = (req) =>
-    fixture.requests.length === 1
-      ? new Promise((resolve) => (releaseFirst = () => resolve(answer(req))))
-      : answer(req);
+  const releaseFirst = fixture.holdBack(1, answer);
   const late = answerArrival('/5/consumption');
   const { screen, store } = await open();
   await act(() => fixture.received(1));

@@ -290,11 +290,7 @@ it('fetches the shown day again each time the tab regains focus, and nothing beh
 });
 
 it('keeps answers per plant and drops one for the previous plant that arrives after a switch', async () => {
-  let releaseLate!: () => void;
-  fixture.answer = (req) =>
-    fixture.requests.length === 2
-      ? new Promise((resolve) => (releaseLate = () => resolve(answer(req))))
-      : answer(req);
+  const releaseLate = fixture.holdBack(2, answer);
   const { screen, store, user } = await open();
   await screen.findByText(totalOf(23));
   // Registered before the request goes out: the next answer for plant 5 is the late one.

@@ -33,6 +33,21 @@ export function fixtureServerPerFile(fallback: Served = NOTHING_HERE) {
     },
     /** Resolves once this many requests have arrived in this test. */
     received: (count: number) => running().received(count),
+    /**
+     * Serves `handler`, but keeps the answer to the test's `nth` request back
+     * until the returned release is called: an answer that comes late.
+     */
+    holdBack(nth: number, handler: FixtureHandler): () => void {
+      let release: (() => void) | undefined;
+      served.answer = (req) =>
+        running().requests.length === nth
+          ? new Promise<FixtureAnswer>((resolve) => (release = () => resolve(handler(req))))
+          : handler(req);
+      return () => {
+        if (!release) throw new Error(`Request ${nth} has not arrived yet.`);
+        release();
+      };
+    },
   };
   beforeAll(async () => {
     fixture = await startFixture((req) =>
