@@ -208,6 +208,24 @@ describe('removing', () => {
     expect(put?.body).toEqual({ data: { id: 1, uid: 'plant-uid-1', ...change } });
   });
 
+  it('taking yourself off says you lose access; another user gets the usual question', async () => {
+    const withMe: Plant = { ...plant, users: [...plant.users!, { id: 6, first_name: 'Dan', last_name: 'Other' }] };
+    const { screen, user } = await renderWithProviders(<SettingsUsers />, {
+      tokens: { token: 't', refreshToken: 'r' },
+      preloadedState: { auth: { user: { id: 5 } }, plants: { status: 'SUCCESS', items: [withMe], currentPlant: 1 } },
+    });
+    await user.press(screen.getByRole('button', { name: 'Remove Ann Owner' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Confirm',
+      'Are you sure you want to remove yourself? You will lose access to PV-1043 Kloof Street.',
+      expect.anything(),
+    );
+    act(() => pressAlertButton('Cancel'));
+    await user.press(screen.getByRole('button', { name: 'Remove Dan Other' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith('Confirm', 'Are you sure you want to remove this user?', expect.anything());
+    expect(fixture.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+  });
+
   it('shows no success toast when the server refuses', async () => {
     updateAnswer = { status: 403, body: errorBody(403, 'Forbidden') };
     const { screen, user } = await open();
