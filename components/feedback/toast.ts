@@ -16,8 +16,36 @@ const MAX_SETTLE_FRAMES = 30;
 type Step = { kind: 'show'; message: string; options?: ToastOptions } | { kind: 'hideAll' };
 const queue: Step[] = [];
 let running = false;
+
+/** What draws toasts: the root's container, or one inside a window laid over the app. */
+export type ToastHost = Pick<NonNullable<typeof Toast>, 'show' | 'hide' | 'hideAll' | 'isOpen'>;
+// A native modal is a window of its own above the root, which would hide the
+// root's toasts: while one holds a container, toasts go there.
+const hosts: ToastHost[] = [];
+const currentHost = (): ToastHost | undefined => hosts[hosts.length - 1] ?? Toast;
+
 // The toast on screen for each text, so that the same text shown again replaces it.
-const shownIds = new Map<string, string>();
+type Shown = { id: string; host: ToastHost; options?: ToastOptions };
+const shownIds = new Map<string, Shown>();
+
+/**
+ * Sends toasts to `host` until the returned function is called; the toasts it
+ * still shows then move to the host below it.
+ */
+export function addToastHost(host: ToastHost): () => void {
+  hosts.push(host);
+  return () => {
+    const at = hosts.lastIndexOf(host);
+    if (at < 0) return;
+    hosts.splice(at, 1);
+    for (const [message, shown] of [...shownIds]) {
+      if (shown.host !== host) continue;
+      shownIds.delete(message);
+      queue.push({ kind: 'show', message, options: shown.options });
+    }
+    start();
+  };
+}
 
 // A key present with the value undefined overrides the provider's setting (a
 // toast with `placement: undefined` is drawn at the bottom), so only set keys go.
@@ -42,7 +70,7 @@ function whenDrawn(done: () => boolean, then: () => void, frames = 0): void {
 
 function next(): void {
   const step = queue.shift();
-  const toast = Toast;
+  const toast = currentHost();
   if (!step || !toast) {
     running = false;
     if (step) next();
@@ -51,8 +79,8 @@ function next(): void {
   if (step.kind === 'hideAll') {
     const open = [...shownIds.values()];
     shownIds.clear();
-    toast.hideAll();
-    whenDrawn(() => open.every((id) => !toast.isOpen(id)), next);
+    for (const host of new Set([toast, ...hosts, ...open.map((shown) => shown.host)])) host.hideAll();
+    whenDrawn(() => open.every(({ id, host }) => !host.isOpen(id)), next);
     return;
   }
   // The new toast goes up first and the old one closes once it stands, so the
@@ -61,19 +89,19 @@ function next(): void {
   const id = toast.show(step.message, {
     ...libraryOptions(step.options),
     onClose: () => {
-      if (shownIds.get(step.message) === id) shownIds.delete(step.message);
+      if (shownIds.get(step.message)?.id === id) shownIds.delete(step.message);
     },
   });
-  shownIds.set(step.message, id);
+  shownIds.set(step.message, { id, host: toast, options: step.options });
   whenDrawn(
     () => toast.isOpen(id),
     () => {
-      if (previous === undefined || !toast.isOpen(previous)) {
+      if (previous === undefined || !previous.host.isOpen(previous.id)) {
         next();
         return;
       }
-      toast.hide(previous);
-      whenDrawn(() => !toast.isOpen(previous), next);
+      previous.host.hide(previous.id);
+      whenDrawn(() => !previous.host.isOpen(previous.id), next);
     },
   );
 }

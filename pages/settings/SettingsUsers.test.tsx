@@ -1,5 +1,5 @@
-import { act, fireEvent } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
 
 import { SERVER_ERROR_TEXT } from '../../api/client';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
@@ -184,6 +184,31 @@ describe('a failed invitation', () => {
   });
 });
 
+// A native modal is a window above the app: a toast drawn at the root stays behind it.
+describe('toasts around the invite form', () => {
+  const formWindow = (screen: Screen) => screen.UNSAFE_getByType(Modal);
+
+  it('a refusal is drawn inside the open form, above it', async () => {
+    inviteAnswer = { status: 400, body: errorBody(400, 'Please enter a valid e-mail address.') };
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await fill(screen);
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    await screen.findByText('Please enter a valid e-mail address.');
+    expect(within(formWindow(screen)).getByRole('status')).toHaveTextContent('Please enter a valid e-mail address.');
+  });
+
+  it('the success toast is still shown once the form has closed', async () => {
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await fill(screen);
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Send Invite' })).toBeNull());
+    expect(await screen.findByRole('status')).toHaveTextContent('Invite sent successfully');
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+});
+
 describe('removing', () => {
   let pressAlertButton: (name: string) => void;
   beforeEach(() => {
@@ -212,7 +237,7 @@ describe('removing', () => {
     const withMe: Plant = { ...plant, users: [...plant.users!, { id: 6, first_name: 'Dan', last_name: 'Other' }] };
     const { screen, user } = await renderWithProviders(<SettingsUsers />, {
       tokens: { token: 't', refreshToken: 'r' },
-      preloadedState: { auth: { user: { id: 5 } }, plants: { status: 'SUCCESS', items: [withMe], currentPlant: 1 } },
+      preloadedState: { auth: { status: 'SUCCESS', token: 't', refreshToken: 'r', user: { id: 5 }, sessionId: null }, plants: { status: 'SUCCESS', items: [withMe], currentPlant: 1 } },
     });
     await user.press(screen.getByRole('button', { name: 'Remove Ann Owner' }));
     expect(Alert.alert).toHaveBeenLastCalledWith(
