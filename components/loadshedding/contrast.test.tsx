@@ -59,3 +59,8 @@ it('a coming savings cell stands out from the card at 3:1 or more', async () => 
   const bar = cell.findAll((node) => Boolean(styleOf(node).backgroundColor))[0];
   expect(shownContrast(bar, CARD, String(styleOf(bar).backgroundColor))).toBeGreaterThanOrEqual(3);
 });
+
+it(`the "Current" button reads at ${TEXT_MIN}:1 or more`, async () => {
+  await renderWithProviders(<LoadsheddingTimeline loadsheddingSchedule={[]} />);
+  expect(shownContrast(screen.getByText('Current'), CARD)).toBeGreaterThanOrEqual(TEXT_MIN);
+});
