@@ -83,7 +83,7 @@ function Loading() {
       style={[tw`items-center justify-center`, { height: LOADING_HEIGHT }]}
     >
       <ActivityIndicator size="large" color={colorOf('primary-500')} />
-      <AppText style={tw`text-primary-500 opacity-50`} text="Loading..." />
+      <AppText style={tw`text-primary-500`} text="Loading..." />
     </View>
   );
 }
