@@ -188,7 +188,7 @@ describe('a failed invitation', () => {
 describe('toasts around the invite form', () => {
   const formWindow = (screen: Screen) => screen.UNSAFE_getByType(Modal);
 
-  it('a refusal is drawn inside the open form, above it', async () => {
+  it('a refusal is drawn inside the open form, above it, and stays in view when the form closes', async () => {
     inviteAnswer = { status: 400, body: errorBody(400, 'Please enter a valid e-mail address.') };
     const { screen, user } = await open();
     await user.press(screen.getByRole('button', { name: 'Invite User' }));
@@ -196,6 +196,10 @@ describe('toasts around the invite form', () => {
     await user.press(screen.getByRole('button', { name: 'Send Invite' }));
     await screen.findByText('Please enter a valid e-mail address.');
     expect(within(formWindow(screen)).getByRole('status')).toHaveTextContent('Please enter a valid e-mail address.');
+    // Closing the form leaves the message in view at the root.
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Send Invite' })).toBeNull());
+    expect(await screen.findByRole('status')).toHaveTextContent('Please enter a valid e-mail address.');
   });
 
   it('the success toast is still shown once the form has closed', async () => {
