@@ -140,7 +140,7 @@ it('shows the loading view until a reading, then the values and their age; failu
   expect(screen.queryByText('Loading...')).toBeNull();
   expect(screen.getByText('640W')).toBeTruthy();
   expect(screen.getByLabelText('Grid, selling, 200 W')).toBeTruthy();
-  expect(screen.getByText('Last updated a few seconds ago')).toBeTruthy();
+  expect(shownContrast(screen.getByText('Last updated a few seconds ago'), colorOf('white'))).toBeGreaterThanOrEqual(4.5);
 
   await advance(LIVE_POLL_MS);
   await answered(3);

@@ -102,7 +102,7 @@ export function PlantRealtimeStats({ plant, focused }: PlantRealtimeStatsProps) 
     <View>
       <PowerFlow data={data} paused={!focused} />
       <AppText
-        style={tw`mt-2 text-center text-sm text-gray-400`}
+        style={tw`mt-2 text-center text-sm text-gray-500`}
         text={lastUpdatedText(data.last_update, now)}
       />
       <BatteryRuntime plant={plant} />
