@@ -24,9 +24,11 @@ export type ToastHost = Pick<NonNullable<typeof Toast>, 'show' | 'hide' | 'hideA
 const hosts: ToastHost[] = [];
 const currentHost = (): ToastHost | undefined => hosts[hosts.length - 1] ?? Toast;
 
-// The toast on screen for each text, so that the same text shown again replaces it.
-type Shown = { id: string; host: ToastHost; options?: ToastOptions };
+// The toast on screen for each topic (its text unless named), so that another
+// toast of the same topic replaces it.
+type Shown = { id: string; host: ToastHost; message: string; options?: ToastOptions };
 const shownIds = new Map<string, Shown>();
+const topicOf = (message: string, options?: ToastOptions) => options?.topic ?? message;
 
 /**
  * Sends toasts to `host` until the returned function is called; the toasts it
@@ -38,10 +40,10 @@ export function addToastHost(host: ToastHost): () => void {
     const at = hosts.lastIndexOf(host);
     if (at < 0) return;
     hosts.splice(at, 1);
-    for (const [message, shown] of [...shownIds]) {
+    for (const [topic, shown] of [...shownIds]) {
       if (shown.host !== host) continue;
-      shownIds.delete(message);
-      queue.push({ kind: 'show', message, options: shown.options });
+      shownIds.delete(topic);
+      queue.push({ kind: 'show', message: shown.message, options: shown.options });
     }
     start();
   };
@@ -85,14 +87,15 @@ function next(): void {
   }
   // The new toast goes up first and the old one closes once it stands, so the
   // old one's removal is computed from a list that holds the new one.
-  const previous = shownIds.get(step.message);
+  const topic = topicOf(step.message, step.options);
+  const previous = shownIds.get(topic);
   const id = toast.show(step.message, {
     ...libraryOptions(step.options),
     onClose: () => {
-      if (shownIds.get(step.message)?.id === id) shownIds.delete(step.message);
+      if (shownIds.get(topic)?.id === id) shownIds.delete(topic);
     },
   });
-  shownIds.set(step.message, { id, host: toast, options: step.options });
+  shownIds.set(topic, { id, host: toast, message: step.message, options: step.options });
   whenDrawn(
     () => toast.isOpen(id),
     () => {
@@ -115,8 +118,11 @@ function start(): void {
 /** The app's one toast service; the provider at the root draws what it shows. */
 export const appToast: ToastService = {
   show: (message, options) => {
-    // A text still waiting its turn is not shown twice.
-    const waiting = queue.findIndex((step) => step.kind === 'show' && step.message === message);
+    // A topic still waiting its turn is not shown twice: the newer text goes.
+    const topic = topicOf(message, options);
+    const waiting = queue.findIndex(
+      (step) => step.kind === 'show' && topicOf(step.message, step.options) === topic,
+    );
     if (waiting >= 0) queue.splice(waiting, 1);
     queue.push({ kind: 'show', message, options });
     start();

@@ -8,6 +8,7 @@ import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { angleOfValue, strokeAngles } from '../../components/dial/dialMath';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
+import { frames } from '../testing/toastScreenHarness';
 import { PrevoltScreen } from './PrevoltScreen';
 import { SAVE_FAILED_TEXT, SETTINGS_SAVE_DELAY_MS } from './usePrevoltSettings';
 
@@ -144,6 +145,23 @@ it('switching the feature reports the outcome', async () => {
   expect(screen.getByText('Prevolt AI disabled')).toBeTruthy();
   expect(screen.getByText(/Prevolt AI is not enabled/)).toBeTruthy();
   expect((puts()[0].body as { data: unknown }).data).toEqual({ id: 1, uid: 'home-uid', prevolt_enabled: false });
+});
+
+it('switched off and on again, shows only the newer outcome', async () => {
+  putAnswer = { body: { data: { ...home, prevolt_enabled: false } } };
+  const { screen } = await open();
+  const toggle = () => screen.getByRole('switch', { name: 'Enable Prevolt AI' });
+  await act(() => fireEvent(toggle(), 'valueChange', false));
+  await act(() => fixture.received(1));
+  await wait(50);
+  expect(screen.getByRole('status')).toHaveTextContent('Prevolt AI disabled');
+  putAnswer = { body: { data: home } };
+  await act(() => fireEvent(toggle(), 'valueChange', true));
+  await act(() => fixture.received(3));
+  // The newer goes up first, then the older closes (well within the older's 5 s).
+  await frames(2000, () => screen.queryByText('Prevolt AI disabled') === null);
+  expect(screen.getAllByRole('status')).toHaveLength(1);
+  expect(screen.getByRole('status')).toHaveTextContent('Prevolt AI enabled');
 });
 
 it('sends the usage pattern at once, and puts it back when the save fails', async () => {
