@@ -2,7 +2,9 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { Alert, Modal } from 'react-native';
 
 import { SERVER_ERROR_TEXT } from '../../api/client';
+import { colorOf } from '../../components/kit/theme';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import { shownContrast } from '../../components/testing/shownContrast';
 import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { INVITE_REFUSED_TEXT } from './inviteFailure';
@@ -66,6 +68,15 @@ it('lists the users and only the pending invites', async () => {
   expect(screen.getByText('Pending Invites')).toBeTruthy();
   expect(screen.getByText('Ben Guest')).toBeTruthy();
   expect(screen.queryByText('Cat Done')).toBeNull();
+});
+
+it('draws each remove button at 3:1 or more against its card', async () => {
+  const { screen } = await open();
+  for (const button of screen.getAllByRole('button', { name: /^Remove / })) {
+    // The icon draws in the `color` it is given (its strokes take the current colour).
+    const [icon] = button.findAll((node) => typeof node.props.color === 'string');
+    expect(shownContrast(icon, colorOf('white'), icon.props.color)).toBeGreaterThanOrEqual(3);
+  }
 });
 
 it('shows no "Pending Invites" when no invite is pending', async () => {
