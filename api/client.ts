@@ -30,6 +30,8 @@ export interface ToastOptions {
   color?: string;
   placement?: 'top' | 'bottom';
   duration?: number;
+  /** Toasts of one topic replace each other (a setting's newest outcome); the text when unset. */
+  topic?: string;
 }
 export interface ToastService {
   show(message: string, options?: ToastOptions): unknown;

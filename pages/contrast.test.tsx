@@ -2,6 +2,7 @@ import { colorOf } from '../components/kit/theme';
 import { renderWithProviders } from '../components/testing/renderWithProviders';
 import { shownContrast } from '../components/testing/shownContrast';
 import { LoginScreen } from './login/LoginScreen';
+import { ResetPassword } from './login/ResetPassword';
 import { stubNavigation } from './testing/screenHarness';
 
 // Screens stand on the light grey page unless a box below the text is filled.
@@ -12,4 +13,12 @@ it('the sign-in link to a new password reads at 4.5:1 or more', async () => {
     <LoginScreen navigation={stubNavigation} route={{} as never} />,
   );
   expect(shownContrast(screen.getByText('Forgot your password?'), PAGE)).toBeGreaterThanOrEqual(4.5);
+});
+
+it('"Back to login" on the reset screen reads at 4.5:1 or more', async () => {
+  const { screen } = await renderWithProviders(
+    { screen: ResetPassword, name: 'ResetPassword' },
+    { routes: ['Login'] },
+  );
+  expect(shownContrast(screen.getByText('Back to login'), PAGE)).toBeGreaterThanOrEqual(4.5);
 });

@@ -8,6 +8,7 @@ import { ENERGY_USE, GRID_POWER } from './historyChartData';
 import { contrast } from '../kit/contrast';
 import { colorOf } from '../kit/theme';
 import { quietToastNotice } from '../testing/quietToastNotice';
+import { shownContrast } from '../testing/shownContrast';
 
 const week: ChartEntry[] = [
   [10.4, 20],
@@ -191,4 +192,9 @@ describe.each([
       }
     }
   });
+});
+
+it.each(['23.456', '0'])('the y-axis label %p reads at 4.5:1 or more on the card', async (label) => {
+  const { screen } = await draw();
+  expect(shownContrast(screen.getByText(label), colorOf('white'))).toBeGreaterThanOrEqual(4.5);
 });

@@ -92,8 +92,8 @@ export const BarChart = memo(function BarChart({
       </View>
       <View style={tw`mt-10 flex-row`}>
         <View style={tw`h-32 justify-between border-r border-gray-400 pr-1`}>
-          <AppText style={tw`text-xs text-gray-400`} text={plainNumber(max)} />
-          <AppText style={tw`text-xs text-gray-400`} text="0" />
+          <AppText style={tw`text-xs text-gray-500`} text={plainNumber(max)} />
+          <AppText style={tw`text-xs text-gray-500`} text="0" />
         </View>
         <ScrollView
           horizontal

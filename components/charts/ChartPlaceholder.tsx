@@ -12,7 +12,7 @@ export function ChartLoading() {
   return (
     <View style={tw`h-44 items-center justify-center`} accessibilityRole="progressbar">
       <ActivityIndicator size="large" color={colorOf('primary-500')} />
-      <AppText style={tw`text-primary-500 opacity-50`} text={LOADING_TEXT} />
+      <AppText style={tw`text-primary-500`} text={LOADING_TEXT} />
     </View>
   );
 }
@@ -21,7 +21,7 @@ export function ChartLoading() {
 export function ChartNoData() {
   return (
     <View style={tw`h-44 items-center justify-center`}>
-      <AppText style={tw`text-primary-500 opacity-50`} text={NO_DATA_TEXT} />
+      <AppText style={tw`text-primary-500`} text={NO_DATA_TEXT} />
     </View>
   );
 }

@@ -16,8 +16,38 @@ const MAX_SETTLE_FRAMES = 30;
 type Step = { kind: 'show'; message: string; options?: ToastOptions } | { kind: 'hideAll' };
 const queue: Step[] = [];
 let running = false;
-// The toast on screen for each text, so that the same text shown again replaces it.
-const shownIds = new Map<string, string>();
+
+/** What draws toasts: the root's container, or one inside a window laid over the app. */
+export type ToastHost = Pick<NonNullable<typeof Toast>, 'show' | 'hide' | 'hideAll' | 'isOpen'>;
+// A native modal is a window of its own above the root, which would hide the
+// root's toasts: while one holds a container, toasts go there.
+const hosts: ToastHost[] = [];
+const currentHost = (): ToastHost | undefined => hosts[hosts.length - 1] ?? Toast;
+
+// The toast on screen for each topic (its text unless named), so that another
+// toast of the same topic replaces it.
+type Shown = { id: string; host: ToastHost; message: string; options?: ToastOptions };
+const shownIds = new Map<string, Shown>();
+const topicOf = (message: string, options?: ToastOptions) => options?.topic ?? message;
+
+/**
+ * Sends toasts to `host` until the returned function is called; the toasts it
+ * still shows then move to the host below it.
+ */
+export function addToastHost(host: ToastHost): () => void {
+  hosts.push(host);
+  return () => {
+    const at = hosts.lastIndexOf(host);
+    if (at < 0) return;
+    hosts.splice(at, 1);
+    for (const [topic, shown] of [...shownIds]) {
+      if (shown.host !== host) continue;
+      shownIds.delete(topic);
+      queue.push({ kind: 'show', message: shown.message, options: shown.options });
+    }
+    start();
+  };
+}
 
 // A key present with the value undefined overrides the provider's setting (a
 // toast with `placement: undefined` is drawn at the bottom), so only set keys go.
@@ -42,7 +72,7 @@ function whenDrawn(done: () => boolean, then: () => void, frames = 0): void {
 
 function next(): void {
   const step = queue.shift();
-  const toast = Toast;
+  const toast = currentHost();
   if (!step || !toast) {
     running = false;
     if (step) next();
@@ -51,29 +81,30 @@ function next(): void {
   if (step.kind === 'hideAll') {
     const open = [...shownIds.values()];
     shownIds.clear();
-    toast.hideAll();
-    whenDrawn(() => open.every((id) => !toast.isOpen(id)), next);
+    for (const host of new Set([toast, ...hosts, ...open.map((shown) => shown.host)])) host.hideAll();
+    whenDrawn(() => open.every(({ id, host }) => !host.isOpen(id)), next);
     return;
   }
   // The new toast goes up first and the old one closes once it stands, so the
   // old one's removal is computed from a list that holds the new one.
-  const previous = shownIds.get(step.message);
+  const topic = topicOf(step.message, step.options);
+  const previous = shownIds.get(topic);
   const id = toast.show(step.message, {
     ...libraryOptions(step.options),
     onClose: () => {
-      if (shownIds.get(step.message) === id) shownIds.delete(step.message);
+      if (shownIds.get(topic)?.id === id) shownIds.delete(topic);
     },
   });
-  shownIds.set(step.message, id);
+  shownIds.set(topic, { id, host: toast, message: step.message, options: step.options });
   whenDrawn(
     () => toast.isOpen(id),
     () => {
-      if (previous === undefined || !toast.isOpen(previous)) {
+      if (previous === undefined || !previous.host.isOpen(previous.id)) {
         next();
         return;
       }
-      toast.hide(previous);
-      whenDrawn(() => !toast.isOpen(previous), next);
+      previous.host.hide(previous.id);
+      whenDrawn(() => !previous.host.isOpen(previous.id), next);
     },
   );
 }
@@ -87,8 +118,11 @@ function start(): void {
 /** The app's one toast service; the provider at the root draws what it shows. */
 export const appToast: ToastService = {
   show: (message, options) => {
-    // A text still waiting its turn is not shown twice.
-    const waiting = queue.findIndex((step) => step.kind === 'show' && step.message === message);
+    // A topic still waiting its turn is not shown twice: the newer text goes.
+    const topic = topicOf(message, options);
+    const waiting = queue.findIndex(
+      (step) => step.kind === 'show' && topicOf(step.message, step.options) === topic,
+    );
     if (waiting >= 0) queue.splice(waiting, 1);
     queue.push({ kind: 'show', message, options });
     start();

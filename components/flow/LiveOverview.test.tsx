@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { http } from '../../api/client';
+import { colorOf } from '../kit/theme';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { shownContrast } from '../testing/shownContrast';
 import { useAppSelector } from '../../store/hooks';
 import { setCurrentPlant } from '../../store/plantOperations';
 import { selectCurrentPlant } from '../../store/plantSelectors';
@@ -130,7 +132,7 @@ it('shows the loading view until a reading, then the values and their age; failu
   );
   await open();
   await answered(1);
-  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(shownContrast(screen.getByText('Loading...'), colorOf('white'))).toBeGreaterThanOrEqual(4.5);
   expect(screen.queryByText('1.50kW')).toBeNull();
 
   await advance(LIVE_POLL_MS);
@@ -138,7 +140,7 @@ it('shows the loading view until a reading, then the values and their age; failu
   expect(screen.queryByText('Loading...')).toBeNull();
   expect(screen.getByText('640W')).toBeTruthy();
   expect(screen.getByLabelText('Grid, selling, 200 W')).toBeTruthy();
-  expect(screen.getByText('Last updated a few seconds ago')).toBeTruthy();
+  expect(shownContrast(screen.getByText('Last updated a few seconds ago'), colorOf('white'))).toBeGreaterThanOrEqual(4.5);
 
   await advance(LIVE_POLL_MS);
   await answered(3);

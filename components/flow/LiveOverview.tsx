@@ -83,7 +83,7 @@ function Loading() {
       style={[tw`items-center justify-center`, { height: LOADING_HEIGHT }]}
     >
       <ActivityIndicator size="large" color={colorOf('primary-500')} />
-      <AppText style={tw`text-primary-500 opacity-50`} text="Loading..." />
+      <AppText style={tw`text-primary-500`} text="Loading..." />
     </View>
   );
 }
@@ -102,7 +102,7 @@ export function PlantRealtimeStats({ plant, focused }: PlantRealtimeStatsProps) 
     <View>
       <PowerFlow data={data} paused={!focused} />
       <AppText
-        style={tw`mt-2 text-center text-sm text-gray-400`}
+        style={tw`mt-2 text-center text-sm text-gray-500`}
         text={lastUpdatedText(data.last_update, now)}
       />
       <BatteryRuntime plant={plant} />

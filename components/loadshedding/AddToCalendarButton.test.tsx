@@ -2,7 +2,9 @@
  * @jest-environment ./components/testing/timeZoneEnvironment.js
  * @jest-environment-options {"timezone": "Africa/Johannesburg"}
  */
-import { act } from '@testing-library/react-native';
+import { act, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal } from 'react-native';
 import * as Calendar from 'expo-calendar';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
@@ -112,4 +114,22 @@ it('offers nothing for an outage without usable times', async () => {
     { preloadedState: { plants: { status: 'SUCCESS', items: [plant], currentPlant: 1 } } },
   );
   expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+});
+
+// The sheet is a window of its own above the app, so the outcome is drawn inside it.
+it('shows the outcome inside the open sheet, and keeps it in view once the sheet closes', async () => {
+  shown.mockRestore();
+  function Opened() {
+    const [open, setOpen] = useState(true);
+    return open ? <OutageSheet event={outage} onClose={() => setOpen(false)} /> : null;
+  }
+  const { screen, user } = await renderWithProviders(<Opened />, {
+    preloadedState: { plants: { status: 'SUCCESS', items: [plant], currentPlant: 1 } },
+  });
+  await user.press(screen.getByRole('button', { name: 'Add to calendar' }));
+  const sheet = screen.UNSAFE_getByType(Modal);
+  expect(await within(sheet).findByRole('status')).toHaveTextContent(CALENDAR_MESSAGES.added.text);
+  await user.press(within(sheet).getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+  expect(await screen.findByRole('status')).toHaveTextContent(CALENDAR_MESSAGES.added.text);
 });

@@ -162,7 +162,7 @@ export function LoadsheddingTimeline({
   return (
     <View>
       {showCurrent && !mockMode ? (
-        <View style={tw`flex-row justify-end opacity-50`}>
+        <View style={tw`flex-row justify-end`}>
           <Button
             basic
             size={AppButtonSize.sm}

@@ -7,6 +7,7 @@ import { useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant, selectLoadshedding, selectPrevoltEnabled } from '../../store/plantSelectors';
 import { finiteNumber, nonEmptyText } from '../../store/safeRead';
 import { AddToCalendarButton } from './AddToCalendarButton';
+import { ModalToastHost } from '../feedback/ModalToastHost';
 import { AppText } from '../kit/AppText';
 import { OutageOutlookView } from '../outlook/BatteryOutlook';
 import { Card } from '../kit/Card';
@@ -151,6 +152,7 @@ export function OutageSheet({ event, onClose }: OutageSheetProps) {
             </Card>
           </View>
         </ScrollView>
+        <ModalToastHost />
       </View>
     </Modal>
   );

@@ -231,7 +231,7 @@ export const OptimiseSlot = memo(function OptimiseSlot({
           <View
             key={i}
             style={[
-              tw`bg-green-100 opacity-80 rounded`,
+              tw.style(`bg-${TIMELINE_COLORS.savings.bar}`, 'rounded'),
               { width: BAR_WIDTH, height: BAR_HEIGHT, marginRight: BAR_GAP },
             ]}
           />

@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colorOf } from '../kit/theme';
 import { at, outage } from '../testing/loadsheddingFixtures';
@@ -9,6 +11,7 @@ import { WarningCard, WarningCardType } from './WarningCard';
 
 const CARD = colorOf('white');
 const TEXT_MIN = 4.5;
+const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 
 beforeEach(() =>
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: at('18:00').toDate() }),
@@ -48,3 +51,16 @@ it.each([WarningCardType.DANGER, WarningCardType.INFO])(
     );
   },
 );
+
+// A savings cell has no label: the bar itself is what tells the time apart.
+it('a coming savings cell stands out from the card at 3:1 or more', async () => {
+  await renderWithProviders(<LoadsheddingTimeline loadsheddingSchedule={[]} />);
+  const cell = screen.getByLabelText('Savings, 20:00 to 20:30');
+  const bar = cell.findAll((node) => Boolean(styleOf(node).backgroundColor))[0];
+  expect(shownContrast(bar, CARD, String(styleOf(bar).backgroundColor))).toBeGreaterThanOrEqual(3);
+});
+
+it(`the "Current" button reads at ${TEXT_MIN}:1 or more`, async () => {
+  await renderWithProviders(<LoadsheddingTimeline loadsheddingSchedule={[]} />);
+  expect(shownContrast(screen.getByText('Current'), CARD)).toBeGreaterThanOrEqual(TEXT_MIN);
+});

@@ -6,6 +6,7 @@ export const TIMELINE_COLORS = {
   charging: { bar: 'blue-500', label: 'blue-600', strip: 'blue-100', stripIcon: 'blue-600' },
   chargingOff: { bar: 'gray-500', label: 'gray-500', strip: 'gray-200', stripIcon: 'gray-500' },
   outage: { bar: 'secondary-700', label: 'secondary-800' },
+  savings: { bar: 'green-800' },
   now: { dot: 'gray-500', labelBox: 'gray-500', label: 'white' },
 } as const satisfies Record<string, Record<string, ColorName>>;
 

@@ -12,7 +12,7 @@ import { plantsActions } from '../../store/plantsSlice';
 import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
 import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
-import { LoadsheddingScreen } from './LoadsheddingScreen';
+import { LoadsheddingScreen, SCHEDULE_FAILED_TEXT } from './LoadsheddingScreen';
 import { STAGES, stageColor, timelineNote } from './scheduleView';
 
 // Wednesday 2026-12-23, 10:00 in Johannesburg.
@@ -69,6 +69,17 @@ it('asks for every stage and shows placeholders until the schedule is known', as
     query: { activeOnly: 'false' },
   });
   expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
+});
+
+it('after a failed fetch says so beside the placeholders, and "Try again" brings the schedule', async () => {
+  const { screen, user } = await open(null, null);
+  expect(screen.getByRole('alert', { name: SCHEDULE_FAILED_TEXT })).toBeTruthy();
+  expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
+  answer = { body: forecast(2, [event(23, 16, 2)]) };
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(() => fixture.received(2));
+  expect(await screen.findByText('Wednesday, 23rd December 2026')).toBeTruthy();
+  expect(screen.queryByRole('alert', { name: SCHEDULE_FAILED_TEXT })).toBeNull();
 });
 
 it('lists days in first-named order from today on', async () => {

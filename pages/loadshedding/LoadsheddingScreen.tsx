@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
+import { AppButtonSize, Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { Chip } from '../../components/kit/Chip';
 import { OfflineBar } from '../../components/feedback/DataAge';
@@ -35,9 +36,24 @@ import {
   timelineNote,
 } from './scheduleView';
 
-function Placeholders() {
+export const SCHEDULE_FAILED_TEXT = 'The load-shedding schedule could not be loaded.';
+
+/** Stand-ins for the schedule; once a fetch has failed, what happened and a way to ask again. */
+function Placeholders({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
-    <View style={tw`px-4 pt-4`}>
+    <ScrollView
+      contentContainerStyle={tw`px-4 pt-4 pb-20`}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} />}
+    >
+      <OfflineBar feeds={['allForecast']} style={tw`mb-4`} />
+      {failed ? (
+        <View style={tw`mb-4 items-center`}>
+          <View accessible accessibilityRole="alert" accessibilityLabel={SCHEDULE_FAILED_TEXT}>
+            <AppText style={tw`mb-2 text-center`} text={SCHEDULE_FAILED_TEXT} />
+          </View>
+          <Button outline size={AppButtonSize.sm} text="Try again" onClick={onRetry} />
+        </View>
+      ) : null}
       <SkeletonLoaderCard style={{ height: 160 }} />
       <View style={[tw`mt-4 flex-row`, { height: 80 }]}>
         {[0, 1, 2, 3, 4].map((i) => (
@@ -51,7 +67,7 @@ function Placeholders() {
           </View>
         ))}
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -64,6 +80,8 @@ export function LoadsheddingScreen() {
   const [stage, setStage] = useState<number | undefined>(() => currentStageOf(forecast));
   const openSettingsHome = useOpenSettingsHome();
   const areaId = areaIdOf(plant);
+  // The plant whose last schedule fetch failed, so another plant starts without the message.
+  const [failedFor, setFailedFor] = useState<number>();
 
   const fetchSchedule = useCallback(
     (selectStage: boolean) => {
@@ -71,9 +89,10 @@ export function LoadsheddingScreen() {
       const plantId = plant.id;
       dispatch(getLoadshedding(plant, false))
         .then((answer) => {
+          setFailedFor(undefined);
           if (selectStage && dispatch(stillCurrent(plantId))) setStage(currentStageOf(answer));
         })
-        .catch(() => undefined);
+        .catch(() => setFailedFor(plantId));
     },
     // Only a change of plant or of its area starts a fresh fetch, not a new copy of its record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -94,7 +113,13 @@ export function LoadsheddingScreen() {
     );
   }
 
-  if (!forecast) return <Placeholders />;
+  if (!forecast) {
+    const retry = () => {
+      setFailedFor(undefined);
+      fetchSchedule(true);
+    };
+    return <Placeholders failed={plant !== undefined && failedFor === plant.id} onRetry={retry} />;
+  }
 
   const now = currentTime();
   const isToday = dayjs(day).isSame(dayjs(now), 'day');

@@ -59,7 +59,7 @@ export function ResetPassword({ navigation }: Props) {
   });
 
   const footer = keyboardOpen ? null : (
-    <View style={tw`w-full px-6 pb-6 opacity-30`}>
+    <View style={tw`w-full px-6 pb-6`}>
       <Button
         basic
         text="Back to login"

@@ -1,10 +1,14 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { colorOf } from '../../components/kit/theme';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import { shownContrast } from '../../components/testing/shownContrast';
 import { setCurrentPlant } from '../../store/plantOperations';
 import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { angleOfValue, strokeAngles } from '../../components/dial/dialMath';
+import { inSettingsTabs, openTab } from '../testing/settingsTabs';
+import { frames } from '../testing/toastScreenHarness';
 import { PrevoltScreen } from './PrevoltScreen';
 import { SAVE_FAILED_TEXT, SETTINGS_SAVE_DELAY_MS } from './usePrevoltSettings';
 
@@ -143,6 +147,23 @@ it('switching the feature reports the outcome', async () => {
   expect((puts()[0].body as { data: unknown }).data).toEqual({ id: 1, uid: 'home-uid', prevolt_enabled: false });
 });
 
+it('switched off and on again, shows only the newer outcome', async () => {
+  putAnswer = { body: { data: { ...home, prevolt_enabled: false } } };
+  const { screen } = await open();
+  const toggle = () => screen.getByRole('switch', { name: 'Enable Prevolt AI' });
+  await act(() => fireEvent(toggle(), 'valueChange', false));
+  await act(() => fixture.received(1));
+  await wait(50);
+  expect(screen.getByRole('status')).toHaveTextContent('Prevolt AI disabled');
+  putAnswer = { body: { data: home } };
+  await act(() => fireEvent(toggle(), 'valueChange', true));
+  await act(() => fixture.received(3));
+  // The newer goes up first, then the older closes (well within the older's 5 s).
+  await frames(2000, () => screen.queryByText('Prevolt AI disabled') === null);
+  expect(screen.getAllByRole('status')).toHaveLength(1);
+  expect(screen.getByRole('status')).toHaveTextContent('Prevolt AI enabled');
+});
+
 it('sends the usage pattern at once, and puts it back when the save fails', async () => {
   putAnswer = { status: 500, body: errorBody(500, 'oops') };
   const { screen, user } = await open();
@@ -205,5 +226,28 @@ describe('the dial is not drawn afresh by a saved setting', () => {
     expect((puts()[0].body as { data: Plant }).data.loadshedding_soc_charge_target).toBe(Math.round(stepped));
     expect(dial(screen)).toHaveAccessibilityValue({ now: 63, text: '63%' });
     expect(mockTick).toHaveBeenCalledTimes(strokesBetween(63, stepped));
+  });
+});
+
+describe('a plant without an area', () => {
+  const openWithoutArea = () =>
+    renderWithProviders(inSettingsTabs('Prevolt AI', PrevoltScreen), {
+      tokens: { token: 't', refreshToken: 'r' },
+      preloadedState: { plants: { status: 'SUCCESS', items: [home, farm], currentPlant: 2 } },
+    });
+
+  it('says why the switch is missing in a text that reads at 4.5:1 on the card', async () => {
+    const { screen, user } = await openWithoutArea();
+    await openTab(screen, user, 'Prevolt AI');
+    const prompt = screen.getByText('You need to set your area before enabling PREVOLT AI');
+    expect(shownContrast(prompt, colorOf('white'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('"Set Area" opens the settings home, not the screen Settings was left on', async () => {
+    const { screen, user } = await openWithoutArea();
+    await openTab(screen, user, 'Prevolt AI');
+    await user.press(screen.getByRole('button', { name: 'Set Area' }));
+    expect(await screen.findByText('Route SettingsOptions')).toBeTruthy();
+    expect(screen.queryByText('Route Other Users', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import { BaseChargeExplained, SavingsModeExplained, SavingsModeSettings } from '
 import { PrevoltExample } from './PrevoltExample';
 import { TARGET_MAX, TARGET_MIN, TARGET_WARNING } from './prevoltFigures';
 import { usePrevoltSettings } from './usePrevoltSettings';
+import { useOpenSettingsHome } from '../settings/settingsHome';
 
 type Props = BottomTabScreenProps<TabParamList, 'Prevolt AI'>;
 
@@ -57,7 +58,8 @@ const PlantHeader = memo(function PlantHeader({
           ) : (
             <View style={tw`items-center`}>
               <AppText
-                style={tw`text-center text-sm opacity-50`}
+                // Muted by a lighter ink, not by opacity, so it still reads at 4.5:1.
+                style={tw`text-center text-sm text-gray-600`}
                 text="You need to set your area before enabling PREVOLT AI"
               />
               <Button
@@ -125,19 +127,10 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
 }
 
 /** Prevolt AI for the current plant: the switch, the base charge target and savings mode. */
-export function PrevoltScreen({ navigation }: Props) {
+// The screen is the tab's own: the way to the area chooser is the shared one.
+export function PrevoltScreen(_props: Props) {
   const plant = useAppSelector(selectCurrentPlant);
-  // The settings home holds the area chooser: back down the settings stack to
-  // it, whatever screen that tab was left on, instead of stacking another copy.
-  const openSettings = useCallback(
-    () =>
-      navigation.navigate('Settings', {
-        screen: 'SettingsOptions',
-        params: { revealArea: Date.now() },
-        pop: true,
-      }),
-    [navigation],
-  );
+  const openSettings = useOpenSettingsHome();
   if (!plant) return null;
   // One settings tree per plant: another plant starts with its own values, and
   // a save still waiting for the previous plant is sent as the old tree closes.

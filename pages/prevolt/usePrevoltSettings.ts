@@ -12,6 +12,8 @@ import { baseSocToSend, storedBaseSoc, storedTarget, targetToSend } from './prev
 
 export const SETTINGS_SAVE_DELAY_MS = 1500;
 export const SAVE_FAILED_TEXT = 'Failed to update Prevolt AI';
+// The switch's outcome: switched back, the newer outcome replaces the older.
+const SWITCH_TOPIC = 'prevolt-switch';
 
 interface Settings {
   enabled: boolean;
@@ -119,7 +121,7 @@ export function usePrevoltSettings(plant: Plant) {
         change({ enabled });
         try {
           await dispatch(updateItem({ ...ref, prevolt_enabled: enabled }));
-          toast.show(`Prevolt AI ${enabled ? 'enabled' : 'disabled'}`, { type: 'success' });
+          toast.show(`Prevolt AI ${enabled ? 'enabled' : 'disabled'}`, { type: 'success', topic: SWITCH_TOPIC });
         } catch {
           toast.show(SAVE_FAILED_TEXT, { type: 'error' });
         }

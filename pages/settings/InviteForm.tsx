@@ -7,6 +7,7 @@ import {
   XMarkIcon,
 } from '../../components/kit/icons';
 
+import { ModalToastHost } from '../../components/feedback/ModalToastHost';
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { InputText } from '../../components/kit/InputText';
@@ -46,12 +47,12 @@ export function InviteForm({ visible, values, onChange, onClose, onSend, sending
   const icon = (Icon: typeof EnvelopeIcon) => <Icon size={24} color={colorOf('primary-500')} />;
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
-      <View style={tw`flex-1 justify-end bg-black/30`}>
+      {/* The toasts drawn in the form's window are part of it, not hidden behind it. */}
+      <View style={tw`flex-1 justify-end bg-black/30`} accessibilityViewIsModal>
         <ScrollView
           style={tw`max-h-full rounded-t-2xl bg-gray-100`}
           contentContainerStyle={tw`p-5`}
           keyboardShouldPersistTaps="handled"
-          accessibilityViewIsModal
         >
           <Pressable
             accessibilityRole="button"
@@ -106,6 +107,7 @@ export function InviteForm({ visible, values, onChange, onClose, onSend, sending
             style={tw`mt-1 w-full`}
           />
         </ScrollView>
+        <ModalToastHost />
       </View>
     </Modal>
   );

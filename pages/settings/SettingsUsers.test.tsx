@@ -1,8 +1,10 @@
-import { act, fireEvent } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { Alert, Modal } from 'react-native';
 
 import { SERVER_ERROR_TEXT } from '../../api/client';
+import { colorOf } from '../../components/kit/theme';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
+import { shownContrast } from '../../components/testing/shownContrast';
 import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { INVITE_REFUSED_TEXT } from './inviteFailure';
@@ -66,6 +68,15 @@ it('lists the users and only the pending invites', async () => {
   expect(screen.getByText('Pending Invites')).toBeTruthy();
   expect(screen.getByText('Ben Guest')).toBeTruthy();
   expect(screen.queryByText('Cat Done')).toBeNull();
+});
+
+it('draws each remove button at 3:1 or more against its card', async () => {
+  const { screen } = await open();
+  for (const button of screen.getAllByRole('button', { name: /^Remove / })) {
+    // The icon draws in the `color` it is given (its strokes take the current colour).
+    const [icon] = button.findAll((node) => typeof node.props.color === 'string');
+    expect(shownContrast(icon, colorOf('white'), icon.props.color)).toBeGreaterThanOrEqual(3);
+  }
 });
 
 it('shows no "Pending Invites" when no invite is pending', async () => {
@@ -184,6 +195,35 @@ describe('a failed invitation', () => {
   });
 });
 
+// A native modal is a window above the app: a toast drawn at the root stays behind it.
+describe('toasts around the invite form', () => {
+  const formWindow = (screen: Screen) => screen.UNSAFE_getByType(Modal);
+
+  it('a refusal is drawn inside the open form, above it, and stays in view when the form closes', async () => {
+    inviteAnswer = { status: 400, body: errorBody(400, 'Please enter a valid e-mail address.') };
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await fill(screen);
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    await screen.findByText('Please enter a valid e-mail address.');
+    expect(within(formWindow(screen)).getByRole('status')).toHaveTextContent('Please enter a valid e-mail address.');
+    // Closing the form leaves the message in view at the root.
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Send Invite' })).toBeNull());
+    expect(await screen.findByRole('status')).toHaveTextContent('Please enter a valid e-mail address.');
+  });
+
+  it('the success toast is still shown once the form has closed', async () => {
+    const { screen, user } = await open();
+    await user.press(screen.getByRole('button', { name: 'Invite User' }));
+    await fill(screen);
+    await user.press(screen.getByRole('button', { name: 'Send Invite' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Send Invite' })).toBeNull());
+    expect(await screen.findByRole('status')).toHaveTextContent('Invite sent successfully');
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+});
+
 describe('removing', () => {
   let pressAlertButton: (name: string) => void;
   beforeEach(() => {
@@ -206,6 +246,24 @@ describe('removing', () => {
     expect(await screen.findByText(toast)).toBeTruthy();
     const put = fixture.requests.find((r) => r.method === 'PUT');
     expect(put?.body).toEqual({ data: { id: 1, uid: 'plant-uid-1', ...change } });
+  });
+
+  it('taking yourself off says you lose access; another user gets the usual question', async () => {
+    const withMe: Plant = { ...plant, users: [...plant.users!, { id: 6, first_name: 'Dan', last_name: 'Other' }] };
+    const { screen, user } = await renderWithProviders(<SettingsUsers />, {
+      tokens: { token: 't', refreshToken: 'r' },
+      preloadedState: { auth: { status: 'SUCCESS', token: 't', refreshToken: 'r', user: { id: 5 }, sessionId: null }, plants: { status: 'SUCCESS', items: [withMe], currentPlant: 1 } },
+    });
+    await user.press(screen.getByRole('button', { name: 'Remove Ann Owner' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Confirm',
+      'Are you sure you want to remove yourself? You will lose access to PV-1043 Kloof Street.',
+      expect.anything(),
+    );
+    act(() => pressAlertButton('Cancel'));
+    await user.press(screen.getByRole('button', { name: 'Remove Dan Other' }));
+    expect(Alert.alert).toHaveBeenLastCalledWith('Confirm', 'Are you sure you want to remove this user?', expect.anything());
+    expect(fixture.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
 
   it('shows no success toast when the server refuses', async () => {

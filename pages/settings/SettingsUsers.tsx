@@ -9,6 +9,7 @@ import { Title } from '../../components/kit/Title';
 import { useAppToast } from '../../components/feedback/toast';
 import { tw } from '../../components/kit/tw';
 import { useSingleFlight } from '../../components/utils/useSingleFlight';
+import { selectUser } from '../../store/authSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { inviteUser, updateItem } from '../../store/plantOperations';
 import { pendingInvites, plantName, plantUsers, selectCurrentPlant } from '../../store/plantSelectors';
@@ -16,6 +17,7 @@ import type { InviteeFields, PlantInvite, PlantUser } from '../../store/records'
 import { EMPTY_INVITEE, InviteForm } from './InviteForm';
 import { inviteeProblems } from './inviteeChecks';
 import { inviteRefusal } from './inviteFailure';
+import { isSignedInUser, removeYourselfText } from './removeYourself';
 import { UserCard } from './UserCard';
 
 /** The current plant's users and pending invitations. */
@@ -23,6 +25,7 @@ export function SettingsUsers() {
   const dispatch = useAppDispatch();
   const toast = useAppToast();
   const plant = useAppSelector(selectCurrentPlant);
+  const me = useAppSelector(selectUser);
   const [formVisible, setFormVisible] = useState(false);
   const [invitee, setInvitee] = useState<InviteeFields>(EMPTY_INVITEE);
   const [sending, setSending] = useState(false);
@@ -62,7 +65,7 @@ export function SettingsUsers() {
   const removeUser = (user: PlantUser) =>
     plant &&
     confirmRemoval(
-      'Are you sure you want to remove this user?',
+      isSignedInUser(user, me) ? removeYourselfText(plantName(plant)) : 'Are you sure you want to remove this user?',
       { id: plant.id, uid: plant.uid, users: { disconnect: [user.id] } },
       'User removed successfully',
     );

@@ -21,7 +21,7 @@ export function UserCard({ user, onRemove }: { user: PlantUser | PlantInvite; on
         hitSlop={8}
         style={tw`absolute right-2 top-2`}
       >
-        <TrashIcon size={20} color={colorOf('gray-400')} />
+        <TrashIcon size={20} color={colorOf('gray-500')} />
       </Pressable>
     </Card>
   );
