@@ -75,7 +75,7 @@ it('after a failed fetch says so beside the placeholders, and "Try again" brings
   const { screen, user } = await open(null, null);
   expect(screen.getByRole('alert', { name: SCHEDULE_FAILED_TEXT })).toBeTruthy();
   expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
-  answer = { body: forecast(2, [event(23, 16, 2)]) };
+  fixture.answer = { body: forecast(2, [event(23, 16, 2)]) };
   await user.press(screen.getByRole('button', { name: 'Try again' }));
   await act(() => fixture.received(2));
   expect(await screen.findByText('Wednesday, 23rd December 2026')).toBeTruthy();
