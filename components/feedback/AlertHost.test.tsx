@@ -2,9 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert as showWebAlert } from './alert.web';
 import { AlertHost } from './AlertHost';
-import { pendingAlerts } from './alertStore';
+import { answerAlert, pendingAlerts } from './alertStore';
+import { colorOf } from '../kit/theme';
+import { shownContrast } from '../testing/shownContrast';
 
 describe('web alerts through AlertHost', () => {
+  // The queue outlives a test: one that fails with its alert open must not leave it to the next.
+  afterEach(() =>
+    act(() => pendingAlerts().forEach((alert) => answerAlert(alert.id, alert.buttons[0]))),
+  );
+
   it('draws nothing while no alert is pending', () => {
     render(<AlertHost />);
     expect(screen.toJSON()).toBeNull();
@@ -39,5 +46,11 @@ describe('web alerts through AlertHost', () => {
     expect(screen.getByRole('alert', { name: 'Second' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each(['cancel', 'destructive', 'default'] as const)('draws a %s button readable on the white box', (style) => {
+    render(<AlertHost />);
+    act(() => showWebAlert('Remove?', undefined, [{ text: 'Choice', style }]));
+    expect(shownContrast(screen.getByText('Choice'), colorOf('white'))).toBeGreaterThanOrEqual(4.5);
   });
 });

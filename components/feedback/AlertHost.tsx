@@ -8,7 +8,8 @@ import { Title, TitleSizes } from '../kit/Title';
 import { tw } from '../kit/tw';
 
 function buttonColor(button: AlertButton): string {
-  if (button.style === 'destructive') return 'text-red-500';
+  // The palette's lighter reds read below 4.5:1 on the white box.
+  if (button.style === 'destructive') return 'text-red-900';
   if (button.style === 'cancel') return 'text-gray-500';
   return 'text-primary-500';
 }
