@@ -1,7 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   TextInput,
   useWindowDimensions,
@@ -12,6 +11,7 @@ import {
 import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlacement';
 import { DROPDOWN_ROW_HEIGHT, DropdownRow } from './DropdownRow';
 import { font } from './fonts';
+import { Overlay } from './Overlay';
 import type { DropdownItem } from './sortItems';
 import { colorOf } from './theme';
 import { tw } from './tw';
@@ -91,7 +91,7 @@ export function DropdownList({
     : { left: 16, right: 16, top: window.height / 4, maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2) };
 
   return (
-    <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={onClose}>
+    <Overlay onClose={onClose}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close list"
@@ -134,7 +134,7 @@ export function DropdownList({
           windowSize={WINDOW_SCREENS}
         />
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -4,6 +4,7 @@ import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { DropdownList, type Anchor } from './DropdownList';
 import { font } from './fonts';
+import { measureAnchor } from './measureAnchor';
 import { ChevronDownIcon } from './icons';
 import { sortItems, type DropdownItem } from './sortItems';
 import { colorOf } from './theme';
@@ -83,9 +84,7 @@ export function SelectDropdown({
     chosen === '' ? undefined : items.find((item) => String(item.value) === String(chosen));
 
   const openList = () => {
-    control.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0) setAnchor({ x, y, width, height });
-    });
+    measureAnchor(control.current, setAnchor);
     setOpen(true);
     onFocus?.();
   };

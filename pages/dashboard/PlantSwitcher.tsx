@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { AppText } from '../../components/kit/AppText';
 import { DropdownList, type Anchor } from '../../components/kit/DropdownList';
 import { ChevronDownIcon } from '../../components/kit/icons';
+import { measureAnchor } from '../../components/kit/measureAnchor';
 import { PlantNameCard } from '../../components/plant/PlantNameCard';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
@@ -28,9 +29,7 @@ export function PlantSwitcher({ plant }: { plant: Plant }) {
   const name = displayName(plant) || 'Unnamed plant';
   const chosen = choices.find((choice) => choice.value === plant.id);
   const openList = () => {
-    control.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0) setAnchor({ x, y, width, height });
-    });
+    measureAnchor(control.current, setAnchor);
     setOpen(true);
   };
 
