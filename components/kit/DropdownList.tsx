@@ -1,7 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   TextInput,
   useWindowDimensions,
   View,
@@ -12,6 +11,7 @@ import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlace
 import { DROPDOWN_ROW_HEIGHT, DropdownRow } from './DropdownRow';
 import { font } from './fonts';
 import { Overlay } from './Overlay';
+import { PlainButton } from './PlainButton';
 import type { DropdownItem } from './sortItems';
 import { colorOf } from './theme';
 import { tw } from './tw';
@@ -35,11 +35,27 @@ const fold = (text: string) =>
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '');
 
+// Folded once per list, at its first search rather than at each opening.
+const foldedLists = new WeakMap<readonly DropdownItem[], string[]>();
+function foldedLabels(items: readonly DropdownItem[]): string[] {
+  let folded = foldedLists.get(items);
+  if (!folded) {
+    folded = items.map((item) => fold(item.label));
+    foldedLists.set(items, folded);
+  }
+  return folded;
+}
+
 // Lists run to thousands of entries: only a window of rows around the visible
 // ones is drawn, a few more per frame as it scrolls.
 const WINDOW_SCREENS = 5;
 const ROWS_PER_BATCH = 5;
-const FIRST_ROWS = Math.ceil(LIST_MAX_HEIGHT / DROPDOWN_ROW_HEIGHT) + 1;
+/** The search field with its margins, above the rows. */
+const SEARCH_HEIGHT = 52;
+
+/** The rows that show in the list's first frame: drawing more would only delay it. */
+const firstRows = (listHeight: number, searchable: boolean) =>
+  Math.max(1, Math.ceil((listHeight - (searchable ? SEARCH_HEIGHT : 0)) / DROPDOWN_ROW_HEIGHT));
 
 /** Entries of one line each have rows of one height, so the list need not measure them. */
 const uniformRows = (items: DropdownItem[]) =>
@@ -50,6 +66,8 @@ const rowLayout = (_: unknown, index: number) => ({
   offset: DROPDOWN_ROW_HEIGHT * index,
   index,
 });
+
+const BACKDROP = tw`absolute inset-0`;
 
 const keyOf = (item: DropdownItem, index: number) => `${item.value}-${index}`;
 
@@ -65,11 +83,11 @@ export function DropdownList({
   const window = useWindowDimensions();
   const [query, setQuery] = useState('');
   const needle = fold(query.trim());
-  const folded = useMemo(() => items.map((item) => fold(item.label)), [items]);
-  const shown = useMemo(
-    () => (needle ? items.filter((_, index) => folded[index].includes(needle)) : items),
-    [items, folded, needle],
-  );
+  const shown = useMemo(() => {
+    if (!needle) return items;
+    const folded = foldedLabels(items);
+    return items.filter((_, index) => folded[index].includes(needle));
+  }, [items, needle]);
   const uniform = useMemo(() => uniformRows(items), [items]);
 
   // Rows keep one handler while the caller's changes with each of its renders.
@@ -92,12 +110,7 @@ export function DropdownList({
 
   return (
     <Overlay onClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close list"
-        onPress={onClose}
-        style={tw`absolute inset-0`}
-      />
+      <PlainButton accessibilityLabel="Close list" onPress={onClose} style={BACKDROP} />
       <View
         testID="dropdown-list"
         style={[
@@ -129,7 +142,7 @@ export function DropdownList({
           keyboardShouldPersistTaps="handled"
           renderItem={renderRow}
           getItemLayout={uniform ? rowLayout : undefined}
-          initialNumToRender={FIRST_ROWS}
+          initialNumToRender={firstRows(place.maxHeight, searchable)}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
         />

@@ -33,6 +33,8 @@ function EndStop({ onFocus }: { onFocus: () => void }) {
 }
 
 const END_STOP = { outline: 'none' } as const;
+/** The longest the first focus waits for the page to be idle. */
+const FIRST_FOCUS_WAIT_MS = 150;
 
 export function Overlay({ onClose, children }: OverlayProps) {
   const layer = useRef<HTMLElement | null>(null);
@@ -58,15 +60,16 @@ export function Overlay({ onClose, children }: OverlayProps) {
     };
     document.addEventListener('keydown', onKey);
     document.addEventListener('focusin', keepInside);
-    // The first focus waits for the first frame: moving it costs a style and
-    // layout pass that would otherwise delay the list's appearance.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => focusEnd(layer.current, false), 0);
-    });
+    // The first focus waits until the opening's frames are drawn: moving it
+    // costs a style pass and a redraw of the control it leaves.
+    const focusIn = () => focusEnd(layer.current, false);
+    const idle = typeof requestIdleCallback === 'function';
+    const waiting = idle
+      ? requestIdleCallback(focusIn, { timeout: FIRST_FOCUS_WAIT_MS })
+      : setTimeout(focusIn, FIRST_FOCUS_WAIT_MS);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      if (idle) cancelIdleCallback(waiting as number);
+      else clearTimeout(waiting);
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', keepInside);
       // Back to the control that opened the layer, as a keyboard user expects.
