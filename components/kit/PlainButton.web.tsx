@@ -26,10 +26,12 @@ export function PlainButton({
   accessibilityLabel,
   onPress,
   selected,
+  expanded,
   style,
   pressedColor,
   children,
   testID,
+  ref,
 }: PlainButtonProps) {
   // The browser build passes onClick through; the phone's view types do not list it.
   const web = {
@@ -40,6 +42,8 @@ export function PlainButton({
   } as object;
   return (
     <View
+      ref={ref}
+      aria-expanded={expanded}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
