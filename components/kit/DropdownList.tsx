@@ -58,8 +58,15 @@ const firstRows = (listHeight: number, searchable: boolean) =>
   Math.max(1, Math.ceil((listHeight - (searchable ? SEARCH_HEIGHT : 0)) / DROPDOWN_ROW_HEIGHT));
 
 /** Entries of one line each have rows of one height, so the list need not measure them. */
-const uniformRows = (items: DropdownItem[]) =>
-  items.every((item) => !item.description && !item.image && !item.icon);
+const uniformLists = new WeakMap<readonly DropdownItem[], boolean>();
+function uniformRows(items: readonly DropdownItem[]): boolean {
+  let uniform = uniformLists.get(items);
+  if (uniform === undefined) {
+    uniform = items.every((item) => !item.description && !item.image && !item.icon);
+    uniformLists.set(items, uniform);
+  }
+  return uniform;
+}
 
 const rowLayout = (_: unknown, index: number) => ({
   length: DROPDOWN_ROW_HEIGHT,
@@ -88,7 +95,7 @@ export function DropdownList({
     const folded = foldedLabels(items);
     return items.filter((_, index) => folded[index].includes(needle));
   }, [items, needle]);
-  const uniform = useMemo(() => uniformRows(items), [items]);
+  const uniform = uniformRows(items);
 
   // Rows keep one handler while the caller's changes with each of its renders.
   const latestPick = useRef(onPick);

@@ -96,8 +96,12 @@ export function SelectDropdown({
     const list = (data ?? []).filter(offered);
     return disableSort ? list : (sortItems(list) ?? list);
   }, [data, disableSort]);
-  const current =
-    chosen === '' ? undefined : items.find((item) => String(item.value) === String(chosen));
+  // Thousands of entries: looked up when the list or the choice changes, not at each opening.
+  const current = useMemo(
+    () =>
+      chosen === '' ? undefined : items.find((item) => String(item.value) === String(chosen)),
+    [items, chosen],
+  );
 
   // Opening and closing redraw the control's state only, not its heading.
   const heading = useMemo(
