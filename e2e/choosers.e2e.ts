@@ -88,6 +88,13 @@ test('the open list keeps the keyboard inside, Escape closes it and gives the fo
   await page.keyboard.press('Escape');
   await expect(list(page)).toHaveCount(0);
   await expect(areaControl(page)).toBeFocused();
+
+  // Also from the search field, which keeps its keys to itself.
+  await page.keyboard.press('Enter');
+  await page.getByLabel('Search').fill('Block');
+  await page.keyboard.press('Escape');
+  await expect(list(page)).toHaveCount(0);
+  await expect(areaControl(page)).toBeFocused();
 });
 
 test('Enter on a row picks it, and the chosen row is announced as the current one', async ({

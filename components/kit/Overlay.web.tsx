@@ -58,7 +58,8 @@ export function Overlay({ onClose, children }: OverlayProps) {
         focusEnd(element, false);
       }
     };
-    document.addEventListener('keydown', onKey);
+    // Captured: the search field keeps its keys from bubbling up to the page.
+    document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', keepInside);
     // The first focus waits until the opening's frames are drawn: moving it
     // costs a style pass and a redraw of the control it leaves.
@@ -70,7 +71,7 @@ export function Overlay({ onClose, children }: OverlayProps) {
     return () => {
       if (idle) cancelIdleCallback(waiting as number);
       else clearTimeout(waiting);
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', keepInside);
       // Back to the control that opened the layer, as a keyboard user expects.
       if (opener?.isConnected) opener.focus();
