@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  StyleSheet,
   TextInput,
   useWindowDimensions,
   View,
@@ -74,7 +75,14 @@ const rowLayout = (_: unknown, index: number) => ({
   index,
 });
 
-const BACKDROP = tw`absolute inset-0`;
+// Fixed styles become the browser's style sheet rules, set once, not each element's own.
+const styles = StyleSheet.create({
+  backdrop: { ...tw`absolute inset-0` },
+  frame: { ...tw`absolute overflow-hidden rounded-md bg-white shadow-md` },
+  search: { ...font('Regular'), ...tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600` },
+  rows: { ...tw`shrink` },
+});
+const PLACEHOLDER = colorOf('gray-400');
 
 const keyOf = (item: DropdownItem, index: number) => `${item.value}-${index}`;
 
@@ -117,13 +125,10 @@ export function DropdownList({
 
   return (
     <Overlay onClose={onClose}>
-      <PlainButton accessibilityLabel="Close list" onPress={onClose} style={BACKDROP} />
+      <PlainButton accessibilityLabel="Close list" onPress={onClose} style={styles.backdrop} />
       <View
         testID="dropdown-list"
-        style={[
-          tw`absolute overflow-hidden rounded-md bg-white shadow-md`,
-          place,
-        ]}
+        style={[styles.frame, place]}
       >
         {searchable ? (
           <TextInput
@@ -133,16 +138,13 @@ export function DropdownList({
             value={query}
             onChangeText={setQuery}
             placeholder="Search..."
-            placeholderTextColor={colorOf('gray-400')}
-            style={[
-              font('Regular'),
-              tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600`,
-            ]}
+            placeholderTextColor={PLACEHOLDER}
+            style={styles.search}
           />
         ) : null}
         <FlatList
           // Shrinks to the room left under the search field, and scrolls there.
-          style={tw`shrink`}
+          style={styles.rows}
           testID="dropdown-rows"
           data={shown}
           keyExtractor={keyOf}
