@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DROPDOWN_ROW_HEIGHT } from './DropdownRow';
 import { SelectDropdown, type DropdownItem } from './SelectDropdown';
@@ -30,6 +30,8 @@ function scrollToEnd() {
   });
 }
 
+afterEach(() => jest.useRealTimers());
+
 describe('a list of 2000 entries', () => {
   it('draws only a window of rows, sorted, and scrolls to the last', async () => {
     const { user } = renderBare(<SelectDropdown label="Area" data={ZONES} />);
@@ -38,8 +40,11 @@ describe('a list of 2000 entries', () => {
     expect(shown.slice(0, 3)).toEqual(['Zone 1', 'Zone 2', 'Zone 3']);
     expect(shown.length).toBeLessThan(60);
 
+    // The list draws the rows around the new place in batches, on its own timer.
+    jest.useFakeTimers();
     scrollToEnd();
-    expect(await screen.findByRole('button', { name: 'Zone 2000' })).toBeOnTheScreen();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByRole('button', { name: 'Zone 2000' })).toBeOnTheScreen();
     // The middle of the list is never drawn.
     expect(rows()).not.toContain('Zone 1000');
     expect(rows().length).toBeLessThan(60);
@@ -68,5 +73,16 @@ describe('a list of 2000 entries', () => {
     expect(await screen.findByText('Eastern side')).toBeOnTheScreen();
     const row = screen.getByRole('button', { name: 'Zone 2000' });
     expect(row).not.toHaveStyle({ height: DROPDOWN_ROW_HEIGHT });
+  });
+});
+
+describe('the first drawing of a long list', () => {
+  it.each([
+    ['with a search field', true, Math.ceil((400 - 52) / DROPDOWN_ROW_HEIGHT)],
+    ['without one', false, Math.ceil(400 / DROPDOWN_ROW_HEIGHT)],
+  ])('%s holds the rows that fill the list and no more', async (_what, searchable, fit) => {
+    const { user } = renderBare(<SelectDropdown label="Area" data={ZONES} searchable={searchable} />);
+    await user.press(screen.getByRole('button', { name: 'Area' }));
+    expect(rows()).toHaveLength(fit);
   });
 });

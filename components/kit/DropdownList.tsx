@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
-  Pressable,
+  StyleSheet,
   TextInput,
   useWindowDimensions,
   View,
@@ -12,6 +11,8 @@ import {
 import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlacement';
 import { DROPDOWN_ROW_HEIGHT, DropdownRow } from './DropdownRow';
 import { font } from './fonts';
+import { Overlay } from './Overlay';
+import { PlainButton } from './PlainButton';
 import type { DropdownItem } from './sortItems';
 import { colorOf } from './theme';
 import { tw } from './tw';
@@ -35,21 +36,53 @@ const fold = (text: string) =>
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '');
 
+// Folded once per list, at its first search rather than at each opening.
+const foldedLists = new WeakMap<readonly DropdownItem[], string[]>();
+function foldedLabels(items: readonly DropdownItem[]): string[] {
+  let folded = foldedLists.get(items);
+  if (!folded) {
+    folded = items.map((item) => fold(item.label));
+    foldedLists.set(items, folded);
+  }
+  return folded;
+}
+
 // Lists run to thousands of entries: only a window of rows around the visible
 // ones is drawn, a few more per frame as it scrolls.
 const WINDOW_SCREENS = 5;
 const ROWS_PER_BATCH = 5;
-const FIRST_ROWS = Math.ceil(LIST_MAX_HEIGHT / DROPDOWN_ROW_HEIGHT) + 1;
+/** The search field with its margins, above the rows. */
+const SEARCH_HEIGHT = 52;
+
+/** The rows that show in the list's first frame: drawing more would only delay it. */
+const firstRows = (listHeight: number, searchable: boolean) =>
+  Math.max(1, Math.ceil((listHeight - (searchable ? SEARCH_HEIGHT : 0)) / DROPDOWN_ROW_HEIGHT));
 
 /** Entries of one line each have rows of one height, so the list need not measure them. */
-const uniformRows = (items: DropdownItem[]) =>
-  items.every((item) => !item.description && !item.image && !item.icon);
+const uniformLists = new WeakMap<readonly DropdownItem[], boolean>();
+function uniformRows(items: readonly DropdownItem[]): boolean {
+  let uniform = uniformLists.get(items);
+  if (uniform === undefined) {
+    uniform = items.every((item) => !item.description && !item.image && !item.icon);
+    uniformLists.set(items, uniform);
+  }
+  return uniform;
+}
 
 const rowLayout = (_: unknown, index: number) => ({
   length: DROPDOWN_ROW_HEIGHT,
   offset: DROPDOWN_ROW_HEIGHT * index,
   index,
 });
+
+// Fixed styles become the browser's style sheet rules, set once, not each element's own.
+const styles = StyleSheet.create({
+  backdrop: { ...tw`absolute inset-0` },
+  frame: { ...tw`absolute overflow-hidden rounded-md bg-white shadow-md` },
+  search: { ...font('Regular'), ...tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600` },
+  rows: { ...tw`shrink` },
+});
+const PLACEHOLDER = colorOf('gray-400');
 
 const keyOf = (item: DropdownItem, index: number) => `${item.value}-${index}`;
 
@@ -65,12 +98,12 @@ export function DropdownList({
   const window = useWindowDimensions();
   const [query, setQuery] = useState('');
   const needle = fold(query.trim());
-  const folded = useMemo(() => items.map((item) => fold(item.label)), [items]);
-  const shown = useMemo(
-    () => (needle ? items.filter((_, index) => folded[index].includes(needle)) : items),
-    [items, folded, needle],
-  );
-  const uniform = useMemo(() => uniformRows(items), [items]);
+  const shown = useMemo(() => {
+    if (!needle) return items;
+    const folded = foldedLabels(items);
+    return items.filter((_, index) => folded[index].includes(needle));
+  }, [items, needle]);
+  const uniform = uniformRows(items);
 
   // Rows keep one handler while the caller's changes with each of its renders.
   const latestPick = useRef(onPick);
@@ -91,19 +124,11 @@ export function DropdownList({
     : { left: 16, right: 16, top: window.height / 4, maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2) };
 
   return (
-    <Modal transparent visible statusBarTranslucent animationType="none" onRequestClose={onClose}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close list"
-        onPress={onClose}
-        style={tw`absolute inset-0`}
-      />
+    <Overlay onClose={onClose}>
+      <PlainButton accessibilityLabel="Close list" onPress={onClose} style={styles.backdrop} />
       <View
         testID="dropdown-list"
-        style={[
-          tw`absolute overflow-hidden rounded-md bg-white shadow-md`,
-          place,
-        ]}
+        style={[styles.frame, place]}
       >
         {searchable ? (
           <TextInput
@@ -113,28 +138,25 @@ export function DropdownList({
             value={query}
             onChangeText={setQuery}
             placeholder="Search..."
-            placeholderTextColor={colorOf('gray-400')}
-            style={[
-              font('Regular'),
-              tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600`,
-            ]}
+            placeholderTextColor={PLACEHOLDER}
+            style={styles.search}
           />
         ) : null}
         <FlatList
           // Shrinks to the room left under the search field, and scrolls there.
-          style={tw`shrink`}
+          style={styles.rows}
           testID="dropdown-rows"
           data={shown}
           keyExtractor={keyOf}
           keyboardShouldPersistTaps="handled"
           renderItem={renderRow}
           getItemLayout={uniform ? rowLayout : undefined}
-          initialNumToRender={FIRST_ROWS}
+          initialNumToRender={firstRows(place.maxHeight, searchable)}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
         />
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

@@ -1,10 +1,12 @@
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
+import { memo, useMemo, useRef, useState } from 'react';
+import { StyleProp, View, ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { DropdownList, type Anchor } from './DropdownList';
 import { font } from './fonts';
+import { measureAnchor } from './measureAnchor';
 import { ChevronDownIcon } from './icons';
+import { PlainButton } from './PlainButton';
 import { sortItems, type DropdownItem } from './sortItems';
 import { colorOf } from './theme';
 import { Title, TitleSizes } from './Title';
@@ -47,6 +49,21 @@ const offered = (item: DropdownItem | null | undefined): item is DropdownItem =>
   isSet(item.value) &&
   item.value !== 0;
 
+const CONTROL = tw`flex-row items-center rounded-md border border-gray-300 p-4`;
+const CONTROL_WHITE = tw`flex-row items-center rounded-md border border-gray-300 bg-white p-4`;
+
+/** The closed control's text and arrow: unchanged while the list opens and closes. */
+const ControlFace = memo(function ControlFace({ text }: { text: string }) {
+  return (
+    <>
+      <AppText style={[font('Regular'), tw`flex-1 text-gray-600`]} numberOfLines={1}>
+        {text}
+      </AppText>
+      <ChevronDownIcon size={18} color={colorOf('gray-500')} />
+    </>
+  );
+});
+
 /** A single choice from a searchable list. */
 export function SelectDropdown({
   data,
@@ -79,13 +96,21 @@ export function SelectDropdown({
     const list = (data ?? []).filter(offered);
     return disableSort ? list : (sortItems(list) ?? list);
   }, [data, disableSort]);
-  const current =
-    chosen === '' ? undefined : items.find((item) => String(item.value) === String(chosen));
+  // Thousands of entries: looked up when the list or the choice changes, not at each opening.
+  const current = useMemo(
+    () =>
+      chosen === '' ? undefined : items.find((item) => String(item.value) === String(chosen)),
+    [items, chosen],
+  );
+
+  // Opening and closing redraw the control's state only, not its heading.
+  const heading = useMemo(
+    () => (label ? <Title text={label} type={TitleSizes.label} /> : null),
+    [label],
+  );
 
   const openList = () => {
-    control.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0) setAnchor({ x, y, width, height });
-    });
+    measureAnchor(control.current, setAnchor);
     setOpen(true);
     onFocus?.();
   };
@@ -98,24 +123,17 @@ export function SelectDropdown({
 
   return (
     <View style={style}>
-      {label ? <Title text={label} type={TitleSizes.label} /> : null}
-      <Pressable
+      {heading}
+      <PlainButton
         ref={control}
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? (label || placeholder)}
-        accessibilityState={{ expanded: open }}
+        expanded={open}
         onPress={openList}
-        style={tw.style(
-          'flex-row items-center rounded-md border border-gray-300 p-4',
-          white ? 'bg-white' : '',
-        )}
+        style={white ? CONTROL_WHITE : CONTROL}
       >
-        <AppText style={[font('Regular'), tw`flex-1 text-gray-600`]} numberOfLines={1}>
-          {current ? current.label : (placeholder ?? '')}
-        </AppText>
-        <ChevronDownIcon size={18} color={colorOf('gray-500')} />
-      </Pressable>
+        <ControlFace text={current ? current.label : (placeholder ?? '')} />
+      </PlainButton>
       {open ? (
         <DropdownList
           items={items}

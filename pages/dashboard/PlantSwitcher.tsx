@@ -1,9 +1,11 @@
-import { useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
 import { DropdownList, type Anchor } from '../../components/kit/DropdownList';
 import { ChevronDownIcon } from '../../components/kit/icons';
+import { measureAnchor } from '../../components/kit/measureAnchor';
+import { PlainButton } from '../../components/kit/PlainButton';
 import { PlantNameCard } from '../../components/plant/PlantNameCard';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
@@ -13,13 +15,16 @@ import { setCurrentPlant } from '../../store/plantOperations';
 import { displayName, selectPlants } from '../../store/plantSelectors';
 import type { Plant } from '../../store/records';
 
+const CONTROL = tw`flex-row items-center justify-center rounded-md p-2`;
+
 /**
  * The plant's name on the dashboard. With more than one plant it opens the
  * chooser that Settings offers, over the same list in the same order.
  */
 export function PlantSwitcher({ plant }: { plant: Plant }) {
   const dispatch = useAppDispatch();
-  const choices = plantChoices(useAppSelector(selectPlants));
+  const plants = useAppSelector(selectPlants);
+  const choices = useMemo(() => plantChoices(plants), [plants]);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const control = useRef<View>(null);
@@ -28,28 +33,25 @@ export function PlantSwitcher({ plant }: { plant: Plant }) {
   const name = displayName(plant) || 'Unnamed plant';
   const chosen = choices.find((choice) => choice.value === plant.id);
   const openList = () => {
-    control.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0) setAnchor({ x, y, width, height });
-    });
+    measureAnchor(control.current, setAnchor);
     setOpen(true);
   };
 
   return (
     <View>
-      <Pressable
+      <PlainButton
         ref={control}
-        accessibilityRole="button"
         accessibilityLabel={`${name}, switch plant`}
         accessibilityHint="Opens the list of your plants"
-        accessibilityState={{ expanded: open }}
+        expanded={open}
         onPress={openList}
-        style={tw`flex-row items-center justify-center rounded-md p-2`}
+        style={CONTROL}
       >
         <AppText bold style={tw`text-center text-lg`} text={name} testID="plant-name" />
         <View style={tw`ml-1`}>
           <ChevronDownIcon size={18} color={colorOf('primary-500')} />
         </View>
-      </Pressable>
+      </PlainButton>
       {open ? (
         <DropdownList
           items={choices}

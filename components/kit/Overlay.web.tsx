@@ -1,0 +1,102 @@
+// The browser's layer over the page: the open list drawn on top of everything
+// in its first frame, with the keyboard kept inside until it closes. The
+// platform modal of the browser build first draws its content transparent and
+// shows it only after two more renders (one per effect), and moves the focus
+// before the first frame; this layer does neither.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import type { OverlayProps } from './Overlay';
+
+export type { OverlayProps } from './Overlay';
+
+const FOCUSABLE =
+  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** What Tab can reach inside the layer, in order, without its two end stops. */
+function stops(layer: HTMLElement): HTMLElement[] {
+  return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => !element.dataset.overlayEnd && !element.hasAttribute('disabled'),
+  );
+}
+
+function focusEnd(layer: HTMLElement | null, last: boolean) {
+  if (!layer) return;
+  const all = stops(layer);
+  (last ? all.at(-1) : all[0])?.focus();
+}
+
+/** A stop at either end of the layer: Tab past one end comes back in at the other. */
+function EndStop({ onFocus }: { onFocus: () => void }) {
+  return <div tabIndex={0} data-overlay-end="true" onFocus={onFocus} style={END_STOP} />;
+}
+
+const END_STOP = { outline: 'none' } as const;
+/** The longest the first focus waits for the page to be idle. */
+const FIRST_FOCUS_WAIT_MS = 150;
+
+export function Overlay({ onClose, children }: OverlayProps) {
+  const layer = useRef<HTMLElement | null>(null);
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      close.current();
+    };
+    // Focus that lands outside (a click into the page's scroll bar, the
+    // browser's own controls) is brought back.
+    const keepInside = (event: FocusEvent) => {
+      const element = layer.current;
+      if (element && event.target instanceof Node && !element.contains(event.target)) {
+        focusEnd(element, false);
+      }
+    };
+    // Captured: the search field keeps its keys from bubbling up to the page.
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', keepInside);
+    // The first focus waits until the opening's frames are drawn: moving it
+    // costs a style pass and a redraw of the control it leaves.
+    const focusIn = () => focusEnd(layer.current, false);
+    const idle = typeof requestIdleCallback === 'function';
+    const waiting = idle
+      ? requestIdleCallback(focusIn, { timeout: FIRST_FOCUS_WAIT_MS })
+      : setTimeout(focusIn, FIRST_FOCUS_WAIT_MS);
+    return () => {
+      if (idle) cancelIdleCallback(waiting as number);
+      else clearTimeout(waiting);
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', keepInside);
+      // Back to the control that opened the layer, as a keyboard user expects.
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  return createPortal(
+    <View
+      ref={(node) => {
+        layer.current = node as unknown as HTMLElement | null;
+      }}
+      role="dialog"
+      aria-modal
+      style={styles.layer}
+    >
+      <EndStop onFocus={() => focusEnd(layer.current, true)} />
+      {children}
+      <EndStop onFocus={() => focusEnd(layer.current, false)} />
+    </View>,
+    document.body,
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999 },
+});
+
+export default Overlay;

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+
+import { expect, plantName, signIn, test } from './fixtures';
+
+const areaControl = (page: Page) => page.getByRole('button', { name: 'Loadshedding Area' });
+const list = (page: Page) => page.getByTestId('dropdown-list');
+
+/** Where the list stood when its first row appeared in the page. */
+async function recordFirstPlace(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __firstPlace?: { top: number; bottom: number } };
+    delete w.__firstPlace;
+    const observer = new MutationObserver(() => {
+      const frame = document.querySelector('[data-testid="dropdown-list"]');
+      if (!frame?.querySelector('[role="button"]')) return;
+      const { top, bottom } = frame.getBoundingClientRect();
+      w.__firstPlace = { top, bottom };
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const firstPlace = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __firstPlace?: { top: number; bottom: number } }).__firstPlace,
+  );
+
+/** The accessible name of the element that has the keyboard's focus. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.getAttribute('placeholder') ?? '';
+  });
+
+const focusInsideList = (page: Page) =>
+  page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+
+test.beforeEach(async ({ page, server }) => {
+  await signIn(page, server);
+  await expect(plantName(page)).toBeVisible();
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await expect(areaControl(page)).toBeVisible();
+});
+
+test('the area list appears beside its control in its first frame, not elsewhere first', async ({
+  page,
+}) => {
+  await recordFirstPlace(page);
+  await areaControl(page).click();
+  await expect(list(page).getByRole('button').first()).toBeVisible();
+  const control = (await areaControl(page).boundingBox())!;
+  const settled = (await list(page).boundingBox())!;
+  const first = (await firstPlace(page))!;
+  expect(first, 'the list was there when its rows appeared').toBeDefined();
+  expect(Math.abs(first.top - settled.y)).toBeLessThanOrEqual(1);
+  // Above or below the control, never over it.
+  const below = settled.y >= control.y + control.height;
+  const above = settled.y + settled.height <= control.y;
+  expect(below || above).toBe(true);
+});
+
+test('the open list keeps the keyboard inside, Escape closes it and gives the focus back', async ({
+  page,
+}) => {
+  await areaControl(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(list(page)).toBeVisible();
+  await expect.poll(() => focusInsideList(page)).toBe(true);
+
+  // Tab runs through the backdrop, the search field and every drawn row, then starts again.
+  const seen: string[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInsideList(page), `focus after ${i + 1} presses of Tab`).toBe(true);
+    seen.push(await focused(page));
+  }
+  expect(seen).toContain('Search');
+  expect(seen).toContain('Close list');
+  expect(seen.filter((name) => name === 'Search').length).toBeGreaterThan(1);
+
+  // Back from the first stop goes round to the last row.
+  while ((await focused(page)) !== 'Close list') await page.keyboard.press('Tab');
+  await page.keyboard.press('Shift+Tab');
+  const lastRow = await list(page).getByRole('button').last().getAttribute('aria-label');
+  expect(await focused(page)).toBe(lastRow);
+
+  await page.keyboard.press('Escape');
+  await expect(list(page)).toHaveCount(0);
+  await expect(areaControl(page)).toBeFocused();
+
+  // Also from the search field, which keeps its keys to itself.
+  await page.keyboard.press('Enter');
+  await page.getByLabel('Search').fill('Block');
+  await page.keyboard.press('Escape');
+  await expect(list(page)).toHaveCount(0);
+  await expect(areaControl(page)).toBeFocused();
+});
+
+test('Enter on a row picks it, and the chosen row is announced as the current one', async ({
+  page,
+}) => {
+  await areaControl(page).click();
+  await page.getByLabel('Search').fill('Block 2');
+  const row = list(page).getByRole('button', { name: 'Block 2', exact: true });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(list(page)).toHaveCount(0);
+  await expect(areaControl(page)).toContainText('Block 2');
+
+  await areaControl(page).click();
+  await expect(list(page).getByRole('button', { name: 'Block 2', exact: true })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await expect(list(page).locator('[aria-current="true"]')).toHaveCount(1);
+});
