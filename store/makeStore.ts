@@ -50,6 +50,11 @@ export function makeStore({ files, vault, preloadedState }: StoreDeps) {
             areasActions.SET_AREAS.type,
           ],
           ignoredPaths: ['auth.user', 'plants.items', 'areas.areas'],
+          // The check's cache walks each new slice whole, ignored paths included, to
+          // see that it is frozen: 3 ms a change with 500 plants, which held the
+          // state file's writes up behind every dispatch. Without it only what is
+          // not ignored is walked.
+          disableCache: true,
         },
         immutableCheck: false,
       }),
