@@ -14,7 +14,7 @@ import { areasActions } from './areasSlice';
 import { authActions } from './authSlice';
 import { createFileStorage } from './fileStorage';
 import type { FileLayer } from './fileLayer';
-import { createPersistConfig, syncTokensToVault } from './persistence';
+import { createPersistConfig, syncTokensToVault, writeEachStep } from './persistence';
 import { plantsActions } from './plantsSlice';
 import { rootReducer, type RootReducerState } from './rootReducer';
 import type { SessionTokens, TokenVault } from './tokenVault';
@@ -57,7 +57,7 @@ export function makeStore({ files, vault, preloadedState }: StoreDeps) {
           disableCache: true,
         },
         immutableCheck: false,
-      }),
+      }).concat(writeEachStep()),
   });
   let restored: SessionTokens | null = null;
   const persistor = persistStore(store, undefined, () => {
