@@ -41,7 +41,7 @@ export function settingsVersions(ctx: ServerContext, row: PlantRow): SettingsVer
   return settingsVersionsOf(ctx, [row]).get(row.id) ?? [];
 }
 
-/** The settings versions of each plant in `rows`, read in three statements whatever their number. */
+/** The settings versions of each plant in `rows`, read in two statements whatever their number. */
 export function settingsVersionsOf(
   ctx: ServerContext,
   rows: PlantRow[],
