@@ -2,19 +2,11 @@ import type { ServerContext } from './context';
 import { sql, type PlantRow } from './db';
 import type { AreaInfo } from './forecast';
 import type { SimulatedPlant } from './realtime';
-import { areaOf, simulatedPlant } from './serialize';
+import { areasById, settingsByPlant } from './plantBatch';
+import { simulatedPlant } from './serialize';
 
 // A plant's settings over time. What has happened stays as it happened: a setting
 // changed at t shapes only what is simulated after t.
-
-interface SettingsRow {
-  from_ms: number;
-  type: string;
-  area_id: number | null;
-  prevolt_enabled: number;
-  target: number;
-  base_soc: number;
-}
 
 /** The settings that shape the simulation, as of `from` (the first reaches back for ever). */
 export interface SettingsVersion {
@@ -46,31 +38,60 @@ export function keepPastSettings(ctx: ServerContext, plantId: number): void {
 }
 
 export function settingsVersions(ctx: ServerContext, row: PlantRow): SettingsVersion[] {
-  const rows = sql(
-    ctx.db,
-    'SELECT from_ms, type, area_id, prevolt_enabled, target, base_soc FROM plant_settings WHERE plant_id = ? ORDER BY from_ms, id',
-  ).all(row.id) as SettingsRow[];
-  const current = simulatedPlant(row);
-  if (rows.length === 0)
-    return [
-      { from: -Infinity, plant: current, area: areaOf(ctx, row), weatherKey: weatherKeyOf(row) },
-    ];
-  return rows.map((r, i) => {
-    const asRow: PlantRow = {
-      ...row,
-      type: r.type,
-      area_id: r.area_id,
-      prevolt_enabled: r.prevolt_enabled,
-      loadshedding_soc_charge_target: r.target,
-      base_soc: r.base_soc,
-    };
-    return {
-      from: i === 0 ? -Infinity : r.from_ms,
-      plant: simulatedPlant(asRow),
-      area: areaOf(ctx, asRow),
-      weatherKey: weatherKeyOf(asRow),
-    };
-  });
+  return settingsVersionsOf(ctx, [row]).get(row.id) ?? [];
+}
+
+/** The settings versions of each plant in `rows`, read in two statements whatever their number. */
+export function settingsVersionsOf(
+  ctx: ServerContext,
+  rows: PlantRow[],
+): Map<number, SettingsVersion[]> {
+  const kept = settingsByPlant(
+    ctx,
+    rows.map((row) => row.id),
+  );
+  const areaIds = rows.map((row) => row.area_id);
+  for (const settings of kept.values()) for (const s of settings) areaIds.push(s.area_id);
+  const areas = areasById(ctx, areaIds);
+  const areaFor = (id: number | null): AreaInfo | null => {
+    const area = id === null ? undefined : areas.get(id);
+    return area ? { id: area.id, name: area.name } : null;
+  };
+  const versions = new Map<number, SettingsVersion[]>();
+  for (const row of rows) {
+    const settings = kept.get(row.id);
+    if (!settings) {
+      versions.set(row.id, [
+        {
+          from: -Infinity,
+          plant: simulatedPlant(row),
+          area: areaFor(row.area_id),
+          weatherKey: weatherKeyOf(row),
+        },
+      ]);
+      continue;
+    }
+    versions.set(
+      row.id,
+      settings.map((r, i) => {
+        const asRow: PlantRow = {
+          ...row,
+          type: r.type,
+          area_id: r.area_id,
+          prevolt_enabled: r.prevolt_enabled,
+          loadshedding_soc_charge_target: r.target,
+          base_soc: r.base_soc,
+        };
+        return {
+          from: i === 0 ? -Infinity : r.from_ms,
+          plant: simulatedPlant(asRow),
+          area: areaFor(asRow.area_id),
+          weatherKey: weatherKeyOf(asRow),
+        };
+      }),
+    );
+  }
+  return versions;
 }
 
 export function weatherKeyOf(row: Pick<PlantRow, 'id' | 'area_id'>): string | number {

@@ -17,7 +17,7 @@ import {
 } from './query';
 import { nameField, optionalNameField } from './schemas';
 import { keepPastSettings, recordSettings } from './plantHistory';
-import { originOf, PLANT_RELATIONS, plantRecord, plantsOfUser } from './serialize';
+import { originOf, PLANT_RELATIONS, plantRecord, plantRecords, plantsOfUser } from './serialize';
 
 /** Every usage pattern, typed against the shared record so a new one cannot be missed. */
 const USAGE_PATTERNS: Record<PlantType, true> = { residential: true, business: true, school: true };
@@ -172,9 +172,7 @@ export function registerPlantRoutes(app: FastifyInstance, ctx: ServerContext) {
     const matches = compileFilters(request.query.filters, PLANT_FIELDS);
     const page = parsePagination(request.query.pagination);
     const origin = originOf(request, ctx);
-    const plants = plantsOfUser(ctx, request.auth!.userId).map((row) =>
-      plantRecord(ctx, row, populate, origin),
-    );
+    const plants = plantRecords(ctx, plantsOfUser(ctx, request.auth!.userId), populate, origin);
     const filtered = plants.filter((plant) =>
       matches({
         ...plant,

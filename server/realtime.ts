@@ -123,11 +123,12 @@ function windowsFor(
   }));
 }
 
-export function simulate(
+/** The simulation's state at `now`: its settings versions and the battery level. */
+function stepTo(
   plant: SimulatedPlant,
   area: AreaInfo | null,
   now: number,
-  history?: SimVersion[],
+  history: SimVersion[] | undefined,
 ) {
   // Runs from noon yesterday, so the battery arrives at now with a history.
   const anchorDay = localDay(now);
@@ -200,8 +201,31 @@ export function simulate(
   }
   if (progress.size > 1000) progress.clear();
   progress.set(cacheKey, { t, soc });
-  const i = versionAt(now);
-  return { soc, flow: balance(versions[i].plant, windowsOf(i), now, soc, powerAt(i, now)) };
+  const flowNow = () => {
+    const i = versionAt(now);
+    return balance(versions[i].plant, windowsOf(i), now, soc, powerAt(i, now));
+  };
+  return { soc, flowNow };
+}
+
+export function simulate(
+  plant: SimulatedPlant,
+  area: AreaInfo | null,
+  now: number,
+  history?: SimVersion[],
+) {
+  const { soc, flowNow } = stepTo(plant, area, now, history);
+  return { soc, flow: flowNow() };
+}
+
+/** The battery level alone, without the moment's power flow (its outage windows and weather). */
+export function socAt(
+  plant: SimulatedPlant,
+  area: AreaInfo | null,
+  now: number,
+  history?: SimVersion[],
+): number {
+  return stepTo(plant, area, now, history).soc;
 }
 
 export function realtimeData(

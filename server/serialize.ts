@@ -1,20 +1,24 @@
 import type { FastifyRequest } from 'fastify';
 import type {
   AreaLink,
-  Installer,
-  Integration,
   LoadsheddingArea,
   Plant,
   PlantInvite,
-  PlantUser,
   UserProfile,
 } from '../store/records';
 import type { ServerContext } from './context';
 import { sql, type AreaRow, type InviteRow, type PlantRow, type UserRow } from './db';
 import type { AreaInfo } from './forecast';
 import type { Populate } from './query';
-import { settingsVersions } from './plantHistory';
-import { simulate, type SimulatedPlant } from './realtime';
+import {
+  areasById,
+  installersById,
+  integrationsById,
+  invitesByPlant,
+  usersByPlant,
+} from './plantBatch';
+import { settingsVersionsOf } from './plantHistory';
+import { socAt, type SimulatedPlant } from './realtime';
 import { iso } from './tz';
 
 /** Relations each record can be filled with through `populate`. */
@@ -81,9 +85,7 @@ export function profileRecord(
   const profile = userRecord(row);
   if (populate.role) profile.role = ROLE;
   if (populate.plants) {
-    profile.plants = plantsOfUser(ctx, row.id).map((p) =>
-      plantRecord(ctx, p, populate.plants, origin),
-    );
+    profile.plants = plantRecords(ctx, plantsOfUser(ctx, row.id), populate.plants, origin);
   }
   return profile;
 }
@@ -122,48 +124,87 @@ export function inviteRecord(row: InviteRow, now: number): PlantInvite {
   };
 }
 
-function relations(
+/** Fills each plant's populated relations, one statement per relation for the whole list. */
+function fillRelations(
   ctx: ServerContext,
-  row: PlantRow,
+  rows: PlantRow[],
+  plants: Plant[],
   populate: Populate,
   origin: string,
-  plant: Plant,
 ) {
-  if (populate.installer) {
-    const installer = sql(ctx.db, 'SELECT * FROM installers WHERE id = ?').get(row.installer_id) as
-      | (Installer & { logo: string | null })
-      | undefined;
-    plant.installer = installer ? { ...installer, logo: asset(installer.logo, origin) } : null;
-  }
-  if (populate.integration) {
-    plant.integration =
-      (sql(ctx.db, 'SELECT * FROM integrations WHERE id = ?').get(row.integration_id) as
-        | Integration
-        | undefined) ?? null;
-  }
-  if (populate.area) {
-    const area = sql(ctx.db, 'SELECT * FROM areas WHERE id = ?').get(row.area_id) as
-      | AreaRow
-      | undefined;
-    plant.area = area
-      ? ({ id: area.id, name: area.name, map_image: asset(area.map_image, origin) } as AreaLink)
-      : null;
-  }
-  if (populate.users) {
-    // Only what another user of the plant may see: never tokens, flags or hashes.
-    plant.users = sql(
-      ctx.db,
-      `SELECT u.id, u.first_name, u.last_name, u.email FROM users u JOIN plant_users pu ON pu.user_id = u.id
-       WHERE pu.plant_id = ? ORDER BY pu.linked_at, u.id`,
-    ).all(row.id) as PlantUser[];
-  }
-  if (populate.invites) {
-    const rows = sql(
-      ctx.db,
-      'SELECT * FROM invites WHERE plant_id = ? ORDER BY created_at, id',
-    ).all(row.id) as InviteRow[];
-    plant.invites = rows.map((invite) => inviteRecord(invite, ctx.clock.now()));
-  }
+  const plantIds = rows.map((row) => row.id);
+  const installers = populate.installer
+    ? installersById(
+        ctx,
+        rows.map((row) => row.installer_id),
+      )
+    : undefined;
+  const integrations = populate.integration
+    ? integrationsById(
+        ctx,
+        rows.map((row) => row.integration_id),
+      )
+    : undefined;
+  const areas = populate.area
+    ? areasById(
+        ctx,
+        rows.map((row) => row.area_id),
+      )
+    : undefined;
+  const users = populate.users ? usersByPlant(ctx, plantIds) : undefined;
+  const invites = populate.invites ? invitesByPlant(ctx, plantIds) : undefined;
+  const now = ctx.clock.now();
+  const find = <T>(map: Map<number, T>, id: number | null): T | undefined =>
+    id === null ? undefined : map.get(id);
+  rows.forEach((row, i) => {
+    const plant = plants[i];
+    if (installers) {
+      const installer = find(installers, row.installer_id);
+      plant.installer = installer ? { ...installer, logo: asset(installer.logo, origin) } : null;
+    }
+    if (integrations) plant.integration = find(integrations, row.integration_id) ?? null;
+    if (areas) {
+      const area = find(areas, row.area_id);
+      plant.area = area
+        ? ({ id: area.id, name: area.name, map_image: asset(area.map_image, origin) } as AreaLink)
+        : null;
+    }
+    if (users) plant.users = users.get(row.id) ?? [];
+    if (invites) plant.invites = (invites.get(row.id) ?? []).map((r) => inviteRecord(r, now));
+  });
+}
+
+/** The records of `rows`, in their order; the relations are read once for all of them. */
+export function plantRecords(
+  ctx: ServerContext,
+  rows: PlantRow[],
+  populate: Populate,
+  origin: string,
+): Plant[] {
+  const now = ctx.clock.now();
+  const versions = settingsVersionsOf(ctx, rows);
+  const lastReading = Math.floor(now / READING_INTERVAL_MS) * READING_INTERVAL_MS;
+  const plants = rows.map((row): Plant => {
+    const history = versions.get(row.id) ?? [];
+    const current = history[history.length - 1];
+    // The stored battery level follows the inverter's readings, one every five minutes.
+    const soc = socAt(simulatedPlant(row), current?.area ?? null, now, history);
+    return {
+      id: row.id,
+      uid: row.uid,
+      name: row.name,
+      customer_plant_name: row.customer_plant_name ?? '',
+      prevolt_enabled: row.prevolt_enabled === 1,
+      loadshedding_soc_charge_target: row.loadshedding_soc_charge_target,
+      base_soc: row.base_soc,
+      type: row.type as Plant['type'],
+      soc: Math.round(soc),
+      createdAt: iso(row.created_at),
+      updatedAt: iso(Math.max(row.updated_at, lastReading)),
+    };
+  });
+  fillRelations(ctx, rows, plants, populate, origin);
+  return plants;
 }
 
 export function plantRecord(
@@ -172,25 +213,7 @@ export function plantRecord(
   populate: Populate,
   origin: string,
 ): Plant {
-  const now = ctx.clock.now();
-  // The stored battery level follows the inverter's readings, one every five minutes.
-  const { soc } = simulate(simulatedPlant(row), areaOf(ctx, row), now, settingsVersions(ctx, row));
-  const lastReading = Math.floor(now / READING_INTERVAL_MS) * READING_INTERVAL_MS;
-  const plant: Plant = {
-    id: row.id,
-    uid: row.uid,
-    name: row.name,
-    customer_plant_name: row.customer_plant_name ?? '',
-    prevolt_enabled: row.prevolt_enabled === 1,
-    loadshedding_soc_charge_target: row.loadshedding_soc_charge_target,
-    base_soc: row.base_soc,
-    type: row.type as Plant['type'],
-    soc: Math.round(soc),
-    createdAt: iso(row.created_at),
-    updatedAt: iso(Math.max(row.updated_at, lastReading)),
-  };
-  relations(ctx, row, populate, origin, plant);
-  return plant;
+  return plantRecords(ctx, [row], populate, origin)[0];
 }
 
 export function areaRecord(row: AreaRow, origin: string): LoadsheddingArea {

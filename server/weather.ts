@@ -10,8 +10,25 @@ const LONGITUDE = 28.05;
 const RAD = Math.PI / 180;
 export const FORECAST_DAYS = 2;
 
+// The simulation asks for the same few days at every five-minute step of every
+// plant: the answers per day are kept, a bounded number of them.
+const KEPT_DAYS = 64;
+
+function byDay<T>(compute: (day: number) => T): (day: number) => T {
+  const known = new Map<number, T>();
+  return (day) => {
+    let value = known.get(day);
+    if (value === undefined) {
+      value = compute(day);
+      if (known.size >= KEPT_DAYS) known.clear();
+      known.set(day, value);
+    }
+    return value;
+  };
+}
+
 /** Sunrise and sunset of a local day (standard solar equations, refraction included). */
-export function sunTimes(day: number): { sunrise: number; sunset: number } {
+export const sunTimes = byDay((day): Readonly<{ sunrise: number; sunset: number }> => {
   const n = localDate(dayStart(day) + 12 * HOUR_MS).dayOfYear;
   const declination = 23.44 * Math.sin(2 * Math.PI * ((284 + n) / 365)) * RAD;
   const lat = LATITUDE * RAD;
@@ -23,20 +40,32 @@ export function sunTimes(day: number): { sunrise: number; sunset: number } {
   const equationOfTimeMin = 9.87 * Math.sin(2 * b) - 7.53 * Math.cos(b) - 1.5 * Math.sin(b);
   const noonHours = 12 + ((30 - LONGITUDE) * 4 - equationOfTimeMin) / 60;
   const start = dayStart(day);
-  return {
+  return Object.freeze({
     sunrise: Math.round(start + (noonHours - halfDayHours) * HOUR_MS),
     sunset: Math.round(start + (noonHours + halfDayHours) * HOUR_MS),
-  };
-}
+  });
+});
 
 /** 1 in midsummer (late December), 0 in midwinter. */
-export function summerness(day: number): number {
+export const summerness = byDay((day) => {
   const n = localDate(dayStart(day)).dayOfYear;
   return (Math.cos(((n - 355) / 365) * 2 * Math.PI) + 1) / 2;
-}
+});
+
+const cloudByKey = new Map<string | number, (day: number) => number>();
 
 /** The day's general cloudiness, 0 to 100: mostly clear, sometimes overcast. */
 export function dailyCloud(key: string | number, day: number): number {
+  let ofKey = cloudByKey.get(key);
+  if (!ofKey) {
+    if (cloudByKey.size >= 10_000) cloudByKey.clear();
+    ofKey = byDay((d) => cloudOfDay(key, d));
+    cloudByKey.set(key, ofKey);
+  }
+  return ofKey(day);
+}
+
+function cloudOfDay(key: string | number, day: number): number {
   const roll = unit('cloud-day', key, day);
   const wetSeason = 0.15 + 0.25 * summerness(day);
   if (roll < wetSeason) return 60 + unit('cloud-heavy', key, day) * 40;

@@ -235,8 +235,8 @@ export const LogOut = (): AppThunk<void> => (dispatch, getState) => {
 };
 
 /**
- * Writes the state file now instead of one throttle step per slice: after a
- * sign-out the file would otherwise hold the user's records for those steps.
+ * Writes the state file now instead of at the next throttle step: after a
+ * sign-out the file would otherwise hold the user's records until then.
  */
 export const saveStateNow = (): AppThunk<void> => (dispatch) => {
   dispatch({ type: FLUSH, result: () => undefined });

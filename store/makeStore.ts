@@ -14,7 +14,7 @@ import { areasActions } from './areasSlice';
 import { authActions } from './authSlice';
 import { createFileStorage } from './fileStorage';
 import type { FileLayer } from './fileLayer';
-import { createPersistConfig, syncTokensToVault } from './persistence';
+import { createPersistConfig, syncTokensToVault, writeEachStep } from './persistence';
 import { plantsActions } from './plantsSlice';
 import { rootReducer, type RootReducerState } from './rootReducer';
 import type { SessionTokens, TokenVault } from './tokenVault';
@@ -50,9 +50,14 @@ export function makeStore({ files, vault, preloadedState }: StoreDeps) {
             areasActions.SET_AREAS.type,
           ],
           ignoredPaths: ['auth.user', 'plants.items', 'areas.areas'],
+          // The check's cache walks each new slice whole, ignored paths included, to
+          // see that it is frozen: 3 ms a change with 500 plants, which held the
+          // state file's writes up behind every dispatch. Without it only what is
+          // not ignored is walked.
+          disableCache: true,
         },
         immutableCheck: false,
-      }),
+      }).concat(writeEachStep()),
   });
   let restored: SessionTokens | null = null;
   const persistor = persistStore(store, undefined, () => {

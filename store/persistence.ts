@@ -1,5 +1,7 @@
+import type { Middleware } from '@reduxjs/toolkit';
 import {
   createTransform,
+  FLUSH,
   getStoredState as readStoredState,
   type PersistConfig,
 } from 'redux-persist';
@@ -66,6 +68,46 @@ export function createRestore(storage: FileStorage, vault: TokenVault) {
  * writes at once (flushOnBackground).
  */
 export const PERSIST_THROTTLE_MS = 1000;
+
+const changed = (before: object, after: object): boolean => {
+  if (before === after) return false;
+  const a = before as Record<string, unknown>;
+  const b = after as Record<string, unknown>;
+  for (const key of Object.keys(b)) if (a[key] !== b[key]) return true;
+  for (const key of Object.keys(a)) if (!(key in b)) return true;
+  return false;
+};
+
+/**
+ * Writes every changed slice at each throttle step. On its own the persistence
+ * layer serialises one slice per step and writes once all are done, so the
+ * slices a sign-in changes reached the file only seconds later; an app ended
+ * in those seconds restarted without the new profile.
+ *
+ * The step's timer is set before the action reaches the reducers, where the
+ * layer starts its own step timer of the same length: at the shared moment
+ * this one runs first, and the layer's step then finds nothing left to write.
+ */
+export function writeEachStep(stepMs = PERSIST_THROTTLE_MS): Middleware {
+  return (api) => {
+    let step: ReturnType<typeof setTimeout> | null = null;
+    const writeNow = () => {
+      step = null;
+      api.dispatch({ type: FLUSH, result: () => undefined });
+    };
+    return (next) => (action) => {
+      const before = api.getState() as object;
+      const armed = step === null;
+      if (armed) step = setTimeout(writeNow, stepMs);
+      const result = next(action);
+      if (armed && step !== null && !changed(before, api.getState() as object)) {
+        clearTimeout(step);
+        step = null;
+      }
+      return result;
+    };
+  };
+}
 
 export function createPersistConfig(
   storage: FileStorage,
