@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DROPDOWN_ROW_HEIGHT } from './DropdownRow';
 import { SelectDropdown, type DropdownItem } from './SelectDropdown';
 import { renderBare } from '../testing/renderWithProviders';
+import { shownContrast } from '../testing/shownContrast';
+import { colorOf } from './theme';
 
 // An area list as long as the server's: "Zone 1" to "Zone 2000".
 const COUNT = 2000;
@@ -84,5 +86,19 @@ describe('the first drawing of a long list', () => {
     const { user } = renderBare(<SelectDropdown label="Area" data={ZONES} searchable={searchable} />);
     await user.press(screen.getByRole('button', { name: 'Area' }));
     expect(rows()).toHaveLength(fit);
+  });
+});
+
+describe('readable rows', () => {
+  const home = { label: 'Home', value: 1, description: 'Cape Town' };
+  it.each([
+    ['with a picture, chosen', { ...home, image: 'https://example.com/a.png' }, 1],
+    ['without one, not chosen', home, 2],
+  ])('a row %s shows its description at 4.5:1 or more', async (_what, item, value) => {
+    const { user } = renderBare(
+      <SelectDropdown label="Plant" data={[item, { label: 'Office', value: 2 }]} value={value} />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Plant' }));
+    expect(shownContrast(screen.getByText('Cape Town'), colorOf('white'))).toBeGreaterThanOrEqual(4.5);
   });
 });

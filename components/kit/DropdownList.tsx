@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
   search: { ...font('Regular'), ...tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600` },
   rows: { ...tw`shrink` },
 });
-const PLACEHOLDER = colorOf('gray-400');
+// gray-400 read at 2.5:1; a placeholder is text to read too.
+const PLACEHOLDER = colorOf('gray-500');
 
 const keyOf = (item: DropdownItem, index: number) => `${item.value}-${index}`;
 

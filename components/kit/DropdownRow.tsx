@@ -30,8 +30,9 @@ const styles = StyleSheet.create({
   lines: { ...tw`flex-1` },
   lead: { ...tw`mr-2` },
   swatch: { ...tw`mr-2 h-6 w-6 rounded-full` },
-  small: { ...tw`text-xs opacity-60` },
-  medium: { ...tw`text-sm opacity-60` },
+  // A solid grey: the text faded to 60 % read at 3.8:1.
+  small: { ...tw`text-xs text-gray-600` },
+  medium: { ...tw`text-sm text-gray-600` },
 });
 const PRESSED = colorOf('gray-200');
 
