@@ -56,6 +56,18 @@ const STROKES = strokeAngles().map((a) => ({
 }));
 
 /** The strokes' resting colours and, over them, their lit layers, unlit until drawn. */
+// A fade sends four events up the page, and the page's own handlers look at
+// each; nothing outside the ring needs them.
+const FADE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+const keepInRing = (event: Event) => event.stopPropagation();
+const holdFadeEvents = (ring: SVGSVGElement | null) => {
+  if (!ring) return undefined;
+  for (const type of FADE_EVENTS) ring.addEventListener(type, keepInRing);
+  return () => {
+    for (const type of FADE_EVENTS) ring.removeEventListener(type, keepInRing);
+  };
+};
+
 const Ring = memo(function Ring({
   warningStrokeAngle,
   litLayers,
@@ -64,7 +76,7 @@ const Ring = memo(function Ring({
   litLayers: (SVGLineElement | null)[];
 }) {
   return (
-    <svg width={RING_SIZE} height={RING_SIZE} style={RING_BOX} aria-hidden>
+    <svg width={RING_SIZE} height={RING_SIZE} style={RING_BOX} aria-hidden ref={holdFadeEvents}>
       <g transform={RING_TURN}>
         {STROKES.map(({ angle, ends }, i) => (
           <Fragment key={angle}>

@@ -49,6 +49,8 @@ export function followPointer(surface: HTMLElement, dial: DialAngle): () => void
       finalAngleNotReached: 1,
     };
     press.gesturePreviousTheta = snappedAngle(event, press);
+    // No emulated mouse events follow, and no text is selected on the way.
+    event.preventDefault();
     // The drag goes on when the pointer leaves the disc, as a finger's does.
     surface.setPointerCapture?.(event.pointerId);
     window.addEventListener('scroll', place, { capture: true, passive: true });
