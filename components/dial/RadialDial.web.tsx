@@ -15,6 +15,7 @@ import {
   isStrokeActive,
   restingColor,
   rgbCss,
+  roundPercent,
   strokeAngles,
   toRad,
   valueAtAngle,
@@ -56,18 +57,6 @@ const STROKES = strokeAngles().map((a) => ({
 }));
 
 /** The strokes' resting colours and, over them, their lit layers, unlit until drawn. */
-// A fade sends four events up the page, and the page's own handlers look at
-// each; nothing outside the ring needs them.
-const FADE_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
-const keepInRing = (event: Event) => event.stopPropagation();
-const holdFadeEvents = (ring: SVGSVGElement | null) => {
-  if (!ring) return undefined;
-  for (const type of FADE_EVENTS) ring.addEventListener(type, keepInRing);
-  return () => {
-    for (const type of FADE_EVENTS) ring.removeEventListener(type, keepInRing);
-  };
-};
-
 const Ring = memo(function Ring({
   warningStrokeAngle,
   litLayers,
@@ -76,7 +65,7 @@ const Ring = memo(function Ring({
   litLayers: (SVGLineElement | null)[];
 }) {
   return (
-    <svg width={RING_SIZE} height={RING_SIZE} style={RING_BOX} aria-hidden ref={holdFadeEvents}>
+    <svg width={RING_SIZE} height={RING_SIZE} style={RING_BOX} aria-hidden>
       <g transform={RING_TURN}>
         {STROKES.map(({ angle, ends }, i) => (
           <Fragment key={angle}>
@@ -201,7 +190,6 @@ export const RadialControl = memo(function RadialControl({
     const next = typeof step === 'number' ? accessibleStep(now, step) : endAngle(now, step);
     if (next !== null) turnTo(next);
   };
-  const range = accessibleValue(min, min, max);
 
   return (
     <View style={tw`h-96 items-center justify-center`}>
@@ -213,8 +201,8 @@ export const RadialControl = memo(function RadialControl({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel={accessibilityLabel}
-          aria-valuemin={range['aria-valuemin']}
-          aria-valuemax={range['aria-valuemax']}
+          aria-valuemin={roundPercent(min)}
+          aria-valuemax={roundPercent(max)}
           {...keyboardProps(stepBy)}
           // Round, so the keyboard's focus ring follows the disc.
           style={{ width: DISC_SIZE, height: DISC_SIZE, borderRadius: DISC_SIZE / 2 }}
