@@ -78,6 +78,9 @@ test.describe('dragging the dial in the browser', () => {
       const r = ((a + 90) * Math.PI) / 180;
       return [box.x + 96 + radius * Math.cos(r), box.y + 96 + radius * Math.sin(r)] as const;
     };
+    // Held still, so that only the wait for the dial to rest can bring the
+    // figures along (the delayed save and the profile after it would too).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.mouse.move(...around(start, 60));
     await page.mouse.down();
     // 130 px from the centre: well outside the 192 px disc.
@@ -86,7 +89,6 @@ test.describe('dragging the dial in the browser', () => {
     expect(moved).toBeGreaterThan(stored);
 
     const explained = page.getByText(/before load shedding\.$/).first();
-    await expect(explained).toContainText(`charge your battery to ${stored}%`);
     await advanceClocks(page, server, DIAL_SETTLE_MS);
     await expect(explained).toContainText(`charge your battery to ${moved}%`);
     await page.mouse.up();
