@@ -10,12 +10,10 @@ import Animated, {
 import Svg, { G, Line } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { AppText } from '../kit/AppText';
 import {
   DIAL_DEFAULTS,
   DISC_SIZE,
   INDICATOR_RADIUS,
-  LIT_COLOR,
   STROKE_SPACING,
   STROKES_PER_STEP,
   accessibleStep,
@@ -23,11 +21,9 @@ import {
   dragMove,
   endAngle,
   findNearestMultiple,
-  getStrokeEnds,
   isStrokeActive,
   restingColor,
   rgbCss,
-  roundPercent,
   strokeAngles,
   toDiscCoordinates,
   toRad,
@@ -38,15 +34,23 @@ import { useHaptic } from './haptics';
 import { keyboardProps, type KeyStep } from '../kit/keySteps';
 import { LitStroke, litMotion } from './LitStroke';
 import { tw } from '../kit/tw';
+import {
+  DEFAULT_DIAL_LABEL,
+  DEFAULT_LEFT_LABEL,
+  DEFAULT_RIGHT_LABEL,
+  DialLabels,
+  LIT_CSS,
+  RING_SIZE,
+  STROKE_THICKNESS,
+  accessibleValue,
+  strokeEnds,
+  valueText,
+  type RadialControlProps,
+} from './dialParts';
 
-// The ring's box leaves 40 px between the disc and the labels under it.
-const RING_SIZE = DISC_SIZE + 80;
-const STROKE_LENGTH = 28;
-const STROKE_THICKNESS = 3;
-const LIT_CSS = rgbCss(LIT_COLOR);
-// A line with round caps, so its ends are half a thickness beyond the segment.
+export { DEFAULT_DIAL_LABEL, type RadialControlProps };
+
 const STROKE_SHAPE = { strokeWidth: STROKE_THICKNESS, strokeLinecap: 'round' } as const;
-const strokeEnds = (a: number) => getStrokeEnds(a, STROKE_LENGTH - STROKE_THICKNESS);
 const STROKE_INDICES = strokeAngles().map((a) => a / STROKE_SPACING / STROKES_PER_STEP);
 
 export interface NotchesProps {
@@ -109,34 +113,6 @@ const Ring = memo(function Ring({ currentAngle, warningStrokeAngle }: Omit<Notch
     </Svg>
   );
 });
-
-export interface RadialControlProps {
-  /** The indicator jumps to it when the dial is created and whenever it changes. */
-  value: number;
-  /** Value at the start of the scale. */
-  min?: number;
-  /** Value at the end of the scale. */
-  max?: number;
-  /** Unlit strokes below this value are red. */
-  warning?: number;
-  /** Called on the main thread with the value under the indicator after every change. */
-  valueUpdated?: (value: number) => void;
-  /**
-   * A change puts the indicator back on `value` even when `value` is the same
-   * (a save that failed takes back what the user set).
-   */
-  valueKey?: number | string;
-  leftLabel?: string;
-  rightLabel?: string;
-  accessibilityLabel?: string;
-  testID?: string;
-}
-
-export const DEFAULT_DIAL_LABEL = 'Base charge target';
-
-function valueText(value: number): string {
-  return `${roundPercent(value)}%`;
-}
 
 /** The white disc with its indicator; it draws only on the animation thread after mounting. */
 const Disc = memo(function Disc({ currentAngle }: { currentAngle: SharedValue<number> }) {
@@ -234,10 +210,7 @@ const Face = memo(function Face({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      aria-valuemin={roundPercent(min)}
-      aria-valuemax={roundPercent(max)}
-      aria-valuenow={Math.min(roundPercent(max), Math.max(roundPercent(min), roundPercent(shown)))}
-      aria-valuetext={valueText(shown)}
+      {...accessibleValue(shown, min, max)}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       {...keyboardProps(stepBy)}
@@ -263,8 +236,8 @@ export const RadialControl = memo(function RadialControl({
   warning = DIAL_DEFAULTS.warning,
   valueUpdated,
   valueKey,
-  leftLabel = 'Savings',
-  rightLabel = 'Conservative',
+  leftLabel = DEFAULT_LEFT_LABEL,
+  rightLabel = DEFAULT_RIGHT_LABEL,
   accessibilityLabel = DEFAULT_DIAL_LABEL,
   testID = 'radial-control',
 }: RadialControlProps) {
@@ -340,10 +313,7 @@ export const RadialControl = memo(function RadialControl({
           />
         </GestureDetector>
       </View>
-      <View style={[tw`flex-row justify-center`, { columnGap: 80 }]}>
-        <AppText bold text={leftLabel} style={tw`text-gray-500`} />
-        <AppText bold text={rightLabel} style={tw`text-gray-500`} />
-      </View>
+      <DialLabels left={leftLabel} right={rightLabel} />
     </View>
   );
 });

@@ -1,5 +1,5 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { memo, useCallback, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { MapPinIcon } from '../../components/kit/icons';
 
@@ -78,52 +78,90 @@ const PlantHeader = memo(function PlantHeader({
   );
 });
 
+// The target as the screen shows it. Only the parts that show it read it, so a
+// drag of the dial redraws them and not the scroll view and the rest.
+const ShownTarget = createContext(TARGET_MAX);
+
+function ExampleForTarget({ length, onLength }: { length: number; onLength: (l: number) => void }) {
+  return <PrevoltExample target={useContext(ShownTarget)} length={length} onLength={onLength} />;
+}
+
+function TargetExplained() {
+  const target = useContext(ShownTarget);
+  return (
+    <>
+      {target < TARGET_WARNING ? <WarningCard message={LOW_TARGET_TEXT} /> : null}
+      <BaseChargeExplained target={target} />
+    </>
+  );
+}
+
 function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: () => void }) {
   const dispatch = useAppDispatch();
   const prevolt = usePrevoltSettings(plant);
-  const { settings, revision } = prevolt;
+  const { settings, revision, storedTarget, dialKey } = prevolt;
+  const { enabled, minimum, pattern } = settings;
+  const { toggleEnabled, handleBatteryChargeUpdate, slideMinimum, handleBaseSocUpdate } = prevolt;
+  const { choosePattern } = prevolt;
   const [length, setLength] = useState(2.5);
   const refresh = useCallback(() => dispatch(getProfile()).catch(() => undefined), [dispatch]);
 
-  return (
-    <ScrollView
-      contentContainerStyle={tw`gap-4 px-4 pt-4 pb-20`}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-    >
-      <PlantHeader
-        plant={plant}
-        enabled={settings.enabled}
-        onEnabled={prevolt.toggleEnabled}
-        openSettings={openSettings}
-      />
-      {!settings.enabled ? (
-        <WarningCard type={WarningCardType.INFO} message={NOT_ENABLED_TEXT} />
-      ) : null}
-      <PrevoltExample target={settings.target} length={length} onLength={setLength} />
-      <View style={tw`items-center`}>
-        {/* The stored target: the dial's own reports need not come back to it. */}
-        <RadialControl
-          warning={TARGET_WARNING}
-          min={TARGET_MIN}
-          max={TARGET_MAX}
-          value={prevolt.storedTarget}
-          valueKey={prevolt.dialKey}
-          valueUpdated={prevolt.handleBatteryChargeUpdate}
+  const body = useMemo(
+    () => (
+      <ScrollView
+        contentContainerStyle={tw`gap-4 px-4 pt-4 pb-20`}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      >
+        <PlantHeader
+          plant={plant}
+          enabled={enabled}
+          onEnabled={toggleEnabled}
+          openSettings={openSettings}
         />
-      </View>
-      {settings.target < TARGET_WARNING ? <WarningCard message={LOW_TARGET_TEXT} /> : null}
-      <BaseChargeExplained target={settings.target} />
-      <SavingsModeSettings
-        minimum={settings.minimum}
-        onSliding={prevolt.slideMinimum}
-        onReleased={prevolt.handleBaseSocUpdate}
-        pattern={settings.pattern}
-        onPattern={prevolt.choosePattern}
-        patternKey={`${plant.id}-${revision}`}
-      />
-      <SavingsModeExplained minimum={settings.minimum} />
-    </ScrollView>
+        {!enabled ? <WarningCard type={WarningCardType.INFO} message={NOT_ENABLED_TEXT} /> : null}
+        <ExampleForTarget length={length} onLength={setLength} />
+        <View style={tw`items-center`}>
+          {/* The stored target: the dial's own reports need not come back to it. */}
+          <RadialControl
+            warning={TARGET_WARNING}
+            min={TARGET_MIN}
+            max={TARGET_MAX}
+            value={storedTarget}
+            valueKey={dialKey}
+            valueUpdated={handleBatteryChargeUpdate}
+          />
+        </View>
+        <TargetExplained />
+        <SavingsModeSettings
+          minimum={minimum}
+          onSliding={slideMinimum}
+          onReleased={handleBaseSocUpdate}
+          pattern={pattern}
+          onPattern={choosePattern}
+          patternKey={`${plant.id}-${revision}`}
+        />
+        <SavingsModeExplained minimum={minimum} />
+      </ScrollView>
+    ),
+    [
+      refresh,
+      plant,
+      enabled,
+      toggleEnabled,
+      openSettings,
+      length,
+      storedTarget,
+      dialKey,
+      handleBatteryChargeUpdate,
+      minimum,
+      slideMinimum,
+      handleBaseSocUpdate,
+      pattern,
+      choosePattern,
+      revision,
+    ],
   );
+  return <ShownTarget.Provider value={settings.target}>{body}</ShownTarget.Provider>;
 }
 
 /** Prevolt AI for the current plant: the switch, the base charge target and savings mode. */

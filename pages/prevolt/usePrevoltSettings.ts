@@ -1,4 +1,4 @@
-import { startTransition, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppToast } from '../../components/feedback/toast';
@@ -8,6 +8,7 @@ import type { RootState } from '../../store/makeStore';
 import { updateItem, type PlantChanges } from '../../store/plantOperations';
 import { isCurrentPlant, prevoltEnabled, selectPlant } from '../../store/plantSelectors';
 import type { Plant, PlantType } from '../../store/records';
+import { createDialFollower } from './followDial';
 import { baseSocToSend, storedBaseSoc, storedTarget, targetToSend } from './prevoltFigures';
 
 export const SETTINGS_SAVE_DELAY_MS = 1500;
@@ -62,8 +63,11 @@ export function usePrevoltSettings(plant: Plant) {
   const { id, uid } = plant;
   // Built once per plant, so the memoised parts of the screen keep their
   // handlers while the dial reports values.
-  const { change, recordOf, send } = useMemo(() => {
+  const { change, recordOf, send, dial } = useMemo(() => {
     const change = (patch: Partial<Settings>) => setSettings((now) => ({ ...now, ...patch }));
+    // The dial moves on its own; the rest of the screen follows when the drag
+    // leaves time for it, so a drag never waits for the whole screen.
+    const dial = createDialFollower((target) => change({ target }));
     const recordOf = (plantId: number) => selectPlant(store.getState(), plantId);
     /** Sends one change; on failure tells the user and puts the control back for that plant. */
     const send = (changes: PlantChanges, putBack?: (record: Plant) => Partial<Settings>) =>
@@ -77,8 +81,9 @@ export function usePrevoltSettings(plant: Plant) {
         else setRevision((n) => n + 1);
         return false;
       });
-    return { change, recordOf, send };
+    return { change, recordOf, send, dial };
   }, [dispatch, store, toast]);
+  useEffect(() => dial.cancel, [dial]);
 
   const saveTarget = useDelayedSave(({ value, plant: ref }: Pending) => {
     const record = recordOf(ref.id);
@@ -103,9 +108,7 @@ export function usePrevoltSettings(plant: Plant) {
     return {
       handleBatteryChargeUpdate: (value: number) => {
         if (!Number.isFinite(value)) return;
-        // The dial moves on its own; the rest of the screen follows when the
-        // drag leaves time for it, so a drag never waits for the whole screen.
-        startTransition(() => change({ target: value }));
+        dial.report(value);
         saveTarget({ value, plant: ref });
       },
       slideMinimum: (value: number) => change({ minimum: value }),
@@ -127,7 +130,7 @@ export function usePrevoltSettings(plant: Plant) {
         }
       },
     };
-  }, [id, uid, change, send, saveTarget, saveMinimum, dispatch, toast]);
+  }, [id, uid, change, dial, send, saveTarget, saveMinimum, dispatch, toast]);
 
   return { settings, revision, dialKey, storedTarget: stored.target, ...actions };
 }
