@@ -98,7 +98,7 @@ const ExampleHeading = memo(function ExampleHeading() {
     <View style={tw`px-5`}>
       <Title type={TitleSizes.medium} text="Charging Example" />
       <AppText
-        style={tw`text-sm text-gray-400`}
+        style={tw`text-sm text-gray-500`}
         text="Here is an illustration of the charging impact during a load shedding period."
       />
     </View>
@@ -147,7 +147,8 @@ export const PrevoltExample = memo(function PrevoltExample({
   );
   const figures = targetFigures(target, length);
   return (
-    <Card style={tw`px-0`}>
+    // The strip reaches the card's sides: the rounded border clips it.
+    <Card style={tw`overflow-hidden px-0`}>
       <ExampleHeading />
       <LoadsheddingTimeline
         mockMode
@@ -158,7 +159,7 @@ export const PrevoltExample = memo(function PrevoltExample({
       <View style={tw`px-5`}>
         <AppText bold text="Target Charge" />
         <AppText
-          style={tw`mb-2 text-sm text-gray-400`}
+          style={tw`mb-2 text-sm text-gray-500`}
           text="Prevolt will charge your batteries to these % according to the circumstances."
         />
         {CHIP_ROWS.map((row, i) => (
