@@ -3,6 +3,7 @@ import { renderWithProviders } from '../components/testing/renderWithProviders';
 import { shownContrast } from '../components/testing/shownContrast';
 import { LoginScreen } from './login/LoginScreen';
 import { ResetPassword } from './login/ResetPassword';
+import { PrevoltExample } from './prevolt/PrevoltExample';
 import { stubNavigation } from './testing/screenHarness';
 
 // Screens stand on the light grey page unless a box below the text is filled.
@@ -21,4 +22,14 @@ it('"Back to login" on the reset screen reads at 4.5:1 or more', async () => {
     { routes: ['Login'] },
   );
   expect(shownContrast(screen.getByText('Back to login'), PAGE)).toBeGreaterThanOrEqual(4.5);
+});
+
+it.each([
+  'Here is an illustration of the charging impact during a load shedding period.',
+  'Prevolt will charge your batteries to these % according to the circumstances.',
+])('the charging example\'s "%s" reads at 4.5:1 or more', async (text) => {
+  const { screen } = await renderWithProviders(
+    <PrevoltExample target={80} length={2.5} onLength={() => undefined} />,
+  );
+  expect(shownContrast(screen.getByText(text), PAGE)).toBeGreaterThanOrEqual(4.5);
 });
