@@ -10,6 +10,8 @@ interface Props {
   children: ReactNode;
   /** Called before the screen is drawn again, e.g. to fetch its code anew. */
   onRetry?: () => void;
+  /** Set by an owner that draws a fresh boundary for each retry. */
+  retried?: boolean;
 }
 
 /** Keeps a screen that fails to load or throws inside its own area, with a way to try again. */
@@ -36,7 +38,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; retried:
         <AppText bold style={tw`mb-1 text-center text-lg text-primary-500`} text={SCREEN_FAILED_TEXT} />
         <AppText
           style={tw`mb-4 text-center`}
-          text={this.state.retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT}
+          text={this.props.retried || this.state.retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT}
         />
         <Button type="primary" text="Try again" onClick={this.retry} />
       </View>
