@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { totalText } from '../components/charts/barChartLayout';
 import { BELOW_FAILED_TEXT } from '../pages/dashboard/dashboardTexts';
-import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../app/navigation/screenFailure';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../components/feedback/loadFailureTexts';
 import { spokenValue } from '../components/flow/formatValue';
 import type { Plant, PeriodConsumption, RealtimeData } from '../store/records';
 import { advanceClocks, expect, plantName, signIn, test } from './fixtures';

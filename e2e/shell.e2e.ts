@@ -1,10 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  CHECK_CONNECTION_TEXT,
-  SCREEN_FAILED_TEXT,
-  STILL_FAILED_TEXT,
-} from '../app/navigation/screenFailure';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../components/feedback/loadFailureTexts';
+import { SCREEN_FAILED_TEXT } from '../app/navigation/screenFailure';
 import { expect, plantName, signIn, test } from './fixtures';
 
 const TAB_LABELS = ['Installer', 'Load Shedding', 'Prevolt AI', 'Settings'];

@@ -2,7 +2,8 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ScreenBoundary } from './ScreenBoundary';
-import { CHECK_CONNECTION_TEXT, SCREEN_FAILED_TEXT, STILL_FAILED_TEXT } from './screenFailure';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../components/feedback/loadFailureTexts';
+import { SCREEN_FAILED_TEXT } from './screenFailure';
 
 let failing = true;
 function Flaky() {

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { tw } from '../../components/kit/tw';
-import { CHECK_CONNECTION_TEXT, SCREEN_FAILED_TEXT, STILL_FAILED_TEXT } from './screenFailure';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../components/feedback/loadFailureTexts';
+import { SCREEN_FAILED_TEXT } from './screenFailure';
 
 interface Props {
   children: ReactNode;

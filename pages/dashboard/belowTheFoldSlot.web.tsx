@@ -6,7 +6,7 @@ import { Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
-import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../app/navigation/screenFailure';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../components/feedback/loadFailureTexts';
 import type { BelowTheFoldProps } from './BelowTheFold';
 import { BELOW_FAILED_TEXT } from './dashboardTexts';
 
