@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { totalText } from '../components/charts/barChartLayout';
 import { BELOW_FAILED_TEXT } from '../pages/dashboard/dashboardTexts';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../components/feedback/loadFailureTexts';
 import { spokenValue } from '../components/flow/formatValue';
 import type { Plant, PeriodConsumption, RealtimeData } from '../store/records';
 import { advanceClocks, expect, plantName, signIn, test } from './fixtures';
@@ -97,9 +98,35 @@ test('the lower cards whose code cannot be fetched say so, and load on "Try agai
   // The first screenful does not wait for them.
   await expect(plantName(page)).toBeVisible();
   await expect(page.getByText(BELOW_FAILED_TEXT)).toBeVisible();
+  await expect(page.getByText(CHECK_CONNECTION_TEXT)).toBeVisible();
+
+  // A retry that fails too says so.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText(STILL_FAILED_TEXT)).toBeVisible();
+  await expect(page.getByText(BELOW_FAILED_TEXT)).toBeVisible();
 
   failing = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText("Today's Consumption")).toBeVisible();
   await expect(page.getByText(BELOW_FAILED_TEXT)).toHaveCount(0);
+});
+
+test('while the lower cards\' code comes, a spinner stands under the first screenful', async ({
+  page,
+  server,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/BelowTheFold-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page, server);
+  await expect(plantName(page)).toBeVisible();
+  const loading = page.getByRole('progressbar', { name: 'Loading', exact: true });
+  await expect(loading.filter({ visible: true })).toHaveCount(1);
+
+  release();
+  await expect(page.getByText("Today's Consumption")).toBeVisible();
+  await expect(loading.filter({ visible: true })).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../components/feedback/loadFailureTexts';
 import { SCREEN_FAILED_TEXT } from '../app/navigation/screenFailure';
 import { expect, plantName, signIn, test } from './fixtures';
 
@@ -90,6 +91,11 @@ test('a tab whose code cannot be fetched says so, and loads on "Try again"', asy
     visible(page.getByRole('heading', { name: 'Load Shedding', exact: true })),
   ).toBeVisible();
   await tab(page, 'Installer').click();
+  await expect(visible(page.getByText(CHECK_CONNECTION_TEXT))).toBeVisible();
+
+  // A retry that fails too says so.
+  await retry.click();
+  await expect(visible(page.getByText(STILL_FAILED_TEXT))).toBeVisible();
 
   failing = false;
   await retry.click();

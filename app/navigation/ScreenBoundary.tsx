@@ -4,18 +4,20 @@ import { View } from 'react-native';
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { tw } from '../../components/kit/tw';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../components/feedback/loadFailureTexts';
 import { SCREEN_FAILED_TEXT } from './screenFailure';
-
 
 interface Props {
   children: ReactNode;
   /** Called before the screen is drawn again, e.g. to fetch its code anew. */
   onRetry?: () => void;
+  /** Set by an owner that draws a fresh boundary for each retry. */
+  retried?: boolean;
 }
 
 /** Keeps a screen that fails to load or throws inside its own area, with a way to try again. */
-export class ScreenBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class ScreenBoundary extends Component<Props, { failed: boolean; retried: boolean }> {
+  override state = { failed: false, retried: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -27,14 +29,18 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
   private retry = () => {
     this.props.onRetry?.();
-    this.setState({ failed: false });
+    this.setState({ failed: false, retried: true });
   };
 
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={tw`flex-1 items-center justify-center p-6`}>
-        <AppText bold style={tw`mb-4 text-center text-lg text-primary-500`} text={SCREEN_FAILED_TEXT} />
+        <AppText bold style={tw`mb-1 text-center text-lg text-primary-500`} text={SCREEN_FAILED_TEXT} />
+        <AppText
+          style={tw`mb-4 text-center`}
+          text={this.props.retried || this.state.retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT}
+        />
         <Button type="primary" text="Try again" onClick={this.retry} />
       </View>
     );

@@ -25,7 +25,7 @@ function lazyScreen(load: Load): ComponentType<any> {
       setAttempt((n) => n + 1);
     };
     return (
-      <ScreenBoundary key={attempt} onRetry={retry}>
+      <ScreenBoundary key={attempt} onRetry={retry} retried={attempt > 0}>
         <Suspense fallback={null}>
           <Screen {...props} />
         </Suspense>

@@ -66,8 +66,9 @@ export const DialLabels = memo(function DialLabels({
 }) {
   return (
     <View style={[tw`flex-row justify-center`, { columnGap: 80 }]}>
-      <AppText bold text={left} style={tw`text-gray-500`} />
-      <AppText bold text={right} style={tw`text-gray-500`} />
+      {/* gray-500 reads at 4.4:1 on the page's gray-100: one shade darker. */}
+      <AppText bold text={left} style={tw`text-gray-600`} />
+      <AppText bold text={right} style={tw`text-gray-600`} />
     </View>
   );
 });

@@ -38,6 +38,9 @@ export interface ButtonProps {
   /** Dims the button; presses still go through. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Makes it one choice of a radio group: `checked` tells which is chosen. */
+  radio?: boolean;
+  checked?: boolean;
   /** Needed for icon-only buttons; defaults to the label text. */
   accessibilityLabel?: string;
   testID?: string;
@@ -88,9 +91,13 @@ export function Button(input: ButtonProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={props.radio ? 'radio' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ busy: !!loading, disabled: !!loading }}
+      accessibilityState={{
+        busy: !!loading,
+        disabled: !!loading,
+        ...(props.radio ? { checked: !!props.checked } : null),
+      }}
       onPress={() => {
         if (!loading) onClick?.();
       }}

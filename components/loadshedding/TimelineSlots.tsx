@@ -112,7 +112,9 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
   const look = enabled ? TIMELINE_COLORS.charging : TIMELINE_COLORS.chargingOff;
   return (
     <Pressable
-      accessibilityRole={enabled ? 'text' : 'button'}
+      // A window that only informs is a labelled picture: a bare text role
+      // carries no name on web, where only its bolt icon would be heard.
+      accessibilityRole={enabled ? 'image' : 'button'}
       accessibilityLabel={label}
       onPress={enabled ? undefined : () => toast.show(ENABLE_PREVOLT_TEXT, { type: 'success' })}
       style={{ width: count * CELL_WIDTH }}

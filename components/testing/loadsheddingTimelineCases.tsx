@@ -76,7 +76,7 @@ export function runLoadsheddingTimelineCases(zone: string) {
   it('reads the day block by block, dims the past and centres on now', async () => {
     await show({ loadsheddingSchedule: [afternoon] });
     expect(screen.getAllByLabelText('Savings, 09:00 to 09:30')).toHaveLength(2);
-    expect(screen.getByRole('text', { name: 'Charging, 11:30 to 14:00' })).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Charging, 11:30 to 14:00' })).toBeTruthy();
     expect(
       screen.getByRole('button', { name: 'Outage, 14:00 to 16:30, stage 4, overcast' }),
     ).toBeTruthy();

@@ -1,10 +1,12 @@
 import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
+import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../components/feedback/loadFailureTexts';
 import type { BelowTheFoldProps } from './BelowTheFold';
 import { BELOW_FAILED_TEXT } from './dashboardTexts';
 
@@ -13,7 +15,14 @@ import { BELOW_FAILED_TEXT } from './dashboardTexts';
 const load = () => import('./BelowTheFold').then((module) => ({ default: module.BelowTheFold }));
 let Cards = lazy(load);
 
-class RetryOnFailure extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
+interface RetryProps {
+  children: ReactNode;
+  onRetry: () => void;
+  /** Whether "Try again" was pressed before. */
+  retried: boolean;
+}
+
+class RetryOnFailure extends Component<RetryProps, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -22,13 +31,26 @@ class RetryOnFailure extends Component<{ children: ReactNode; onRetry: () => voi
     if (!this.state.failed) return this.props.children;
     return (
       <Card>
-        <AppText style={tw`mb-4`} text={BELOW_FAILED_TEXT} />
+        <AppText style={tw`mb-1`} text={BELOW_FAILED_TEXT} />
+        <AppText
+          style={tw`mb-4`}
+          text={this.props.retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT}
+        />
         <View style={tw`flex-row`}>
           <Button type="primary" text="Try again" onClick={this.props.onRetry} />
         </View>
       </Card>
     );
   }
+}
+
+// One spinner while the code comes: the page does not just end under the diagram.
+function LoadingCards() {
+  return (
+    <View style={tw`items-center py-6`}>
+      <ActivityIndicator accessibilityLabel="Loading" color={colorOf('primary-500')} />
+    </View>
+  );
 }
 
 export function BelowTheFoldSlot(props: BelowTheFoldProps) {
@@ -39,8 +61,8 @@ export function BelowTheFoldSlot(props: BelowTheFoldProps) {
     setAttempt((n) => n + 1);
   };
   return (
-    <RetryOnFailure key={attempt} onRetry={retry}>
-      <Suspense fallback={null}>
+    <RetryOnFailure key={attempt} onRetry={retry} retried={attempt > 0}>
+      <Suspense fallback={<LoadingCards />}>
         <Cards {...props} />
       </Suspense>
     </RetryOnFailure>

@@ -113,10 +113,16 @@ const LengthButtons = memo(function LengthButtons({
   onLength: (l: number) => void;
 }) {
   return (
-    <View style={tw`my-3 flex-row justify-center gap-2`}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Outage length"
+      style={tw`my-3 flex-row justify-center gap-2`}
+    >
       {EXAMPLE_LENGTHS.map((hours) => (
         <Button
           key={hours}
+          radio
+          checked={hours === length}
           secondary
           outline={hours !== length}
           size={1}

@@ -251,3 +251,25 @@ describe('a plant without an area', () => {
     expect(screen.queryByText('Route Other Users', { includeHiddenElements: true })).toBeNull();
   });
 });
+
+describe('the charging example', () => {
+  it('tells which outage length is chosen, and the choice follows a press', async () => {
+    const { screen, user } = await open();
+    expect(screen.getByRole('radio', { name: '2.5 hr', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '4 hr', checked: false })).toBeTruthy();
+    await user.press(screen.getByRole('radio', { name: '4 hr' }));
+    expect(screen.getByRole('radio', { name: '4 hr', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '2.5 hr', checked: false })).toBeTruthy();
+  });
+
+  it('names its charging window as a labelled picture while Prevolt AI is on', async () => {
+    const { screen } = await open();
+    expect(screen.getByRole('image', { name: /^Charging, \d\d:\d\d to 15:00$/ })).toBeTruthy();
+  });
+
+  // The screen sits on the app's gray-100 page.
+  it.each(['Savings', 'Conservative'])('the dial label "%s" reads at 4.5:1 on the page', async (text) => {
+    const { screen } = await open();
+    expect(shownContrast(screen.getByText(text), colorOf('gray-100'))).toBeGreaterThanOrEqual(4.5);
+  });
+});

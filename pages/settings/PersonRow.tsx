@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
-import { Title, TitleSizes } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
 import { UserAvatar } from '../../components/kit/UserAvatar';
 
@@ -22,7 +21,12 @@ export function PersonRow({ person }: { person: Person }) {
       <UserAvatar user={person} />
       <View style={tw`ml-3 flex-1`}>
         <AppText text={fullName(person) || 'Unnamed'} />
-        <Title type={TitleSizes.label} text={typeof person.email === 'string' ? person.email : ''} />
+        {/* An address is data, not a heading: a reader's list of headings stays the page's own. */}
+        <AppText
+          bold
+          style={[tw`my-1 text-sm text-text`, { fontWeight: '800' }]}
+          text={typeof person.email === 'string' ? person.email : ''}
+        />
       </View>
     </View>
   );

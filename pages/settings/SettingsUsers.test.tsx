@@ -70,6 +70,13 @@ it('lists the users and only the pending invites', async () => {
   expect(screen.queryByText('Cat Done')).toBeNull();
 });
 
+it('shows each e-mail address as plain text, not as a heading', async () => {
+  const { screen } = await open();
+  expect(screen.getByText('ann@example.com')).toBeTruthy();
+  expect(screen.getByText('ben@example.com')).toBeTruthy();
+  expect(screen.queryByRole('header', { name: /@/ })).toBeNull();
+});
+
 it('draws each remove button at 3:1 or more against its card', async () => {
   const { screen } = await open();
   for (const button of screen.getAllByRole('button', { name: /^Remove / })) {
