@@ -1,6 +1,9 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import {
   FlatList,
+  type LayoutChangeEvent,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -8,6 +11,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { AppText } from './AppText';
 import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlacement';
 import { DROPDOWN_ROW_HEIGHT, DropdownRow } from './DropdownRow';
 import { font } from './fonts';
@@ -26,6 +30,8 @@ interface DropdownListProps {
   /** Opens above the control. */
   top: boolean;
   searchable: boolean;
+  /** The open list's name for a screen reader: the control's own. */
+  label: string;
   onPick: (item: DropdownItem) => void;
   onClose: () => void;
 }
@@ -81,7 +87,10 @@ const styles = StyleSheet.create({
   frame: { ...tw`absolute overflow-hidden rounded-md bg-white shadow-md` },
   search: { ...font('Regular'), ...tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600` },
   rows: { ...tw`shrink` },
+  empty: { ...font('Regular'), ...tw`px-4 py-3 text-gray-600` },
 });
+
+const NoMatches = <AppText style={styles.empty} text="No matches" />;
 // gray-400 read at 2.5:1; a placeholder is text to read too.
 const PLACEHOLDER = colorOf('gray-500');
 
@@ -93,10 +102,13 @@ export function DropdownList({
   anchor,
   top,
   searchable,
+  label,
   onPick,
   onClose,
 }: DropdownListProps) {
   const window = useWindowDimensions();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
   const [query, setQuery] = useState('');
   const needle = fold(query.trim());
   const shown = useMemo(() => {
@@ -121,15 +133,24 @@ export function DropdownList({
 
   // Until the control has been measured the list sits across the middle of the window.
   const place = anchor
-    ? dropdownPlacement(anchor, window, top)
+    ? dropdownPlacement(anchor, window, top, { top: headerHeight, bottom: tabBarHeight })
     : { left: 16, right: 16, top: window.height / 4, maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2) };
 
+  // The list keeps the height it opened with while a search narrows it: one
+  // that opened above its control would otherwise move as its rows go.
+  const openedHeight = useRef(0);
+  const onFrameLayout = useCallback((event: LayoutChangeEvent) => {
+    if (!openedHeight.current) openedHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const held = needle && openedHeight.current ? { minHeight: openedHeight.current } : null;
+
   return (
-    <Overlay onClose={onClose}>
+    <Overlay onClose={onClose} label={label}>
       <PlainButton accessibilityLabel="Close list" onPress={onClose} style={styles.backdrop} />
       <View
         testID="dropdown-list"
-        style={[styles.frame, place]}
+        style={[styles.frame, place, held]}
+        onLayout={searchable ? onFrameLayout : undefined}
       >
         {searchable ? (
           <TextInput
@@ -155,6 +176,7 @@ export function DropdownList({
           initialNumToRender={firstRows(place.maxHeight, searchable)}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
+          ListEmptyComponent={needle ? NoMatches : null}
         />
       </View>
     </Overlay>
