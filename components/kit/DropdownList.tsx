@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   frame: { ...tw`absolute overflow-hidden rounded-md bg-white shadow-md` },
   search: { ...font('Regular'), ...tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600` },
   rows: { ...tw`shrink` },
-  empty: { ...font('Regular'), ...tw`px-4 py-3 text-gray-600` },
+  empty: { ...font('Regular'), ...tw`p-3 text-base text-gray-600` },
 });
 
 const NoMatches = <AppText style={styles.empty} text="No matches" />;
