@@ -66,4 +66,12 @@ test('a settings list keeps clear of the page title, and a search for nothing sa
   await expect(list(page).getByRole('button')).toHaveCount(0);
   const searched = await box(list(page));
   expect(searched).toEqual(opened);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Select Plant' }).click();
+  await expect(page.getByRole('dialog', { name: 'Select Plant' })).toBeVisible();
+  await expect(list(page).getByRole('button').first()).toBeVisible();
+  const plants = await box(list(page));
+  expect(plants.y).toBeGreaterThanOrEqual(title.y + title.height);
+  expect(plants.y + plants.height).toBeLessThanOrEqual(await tabBarTop(page));
 });
