@@ -136,13 +136,20 @@ export function DropdownList({
     ? dropdownPlacement(anchor, window, top, { top: headerHeight, bottom: tabBarHeight })
     : { left: 16, right: 16, top: window.height / 4, maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2) };
 
-  // The list keeps the height it opened with while a search narrows it: one
-  // that opened above its control would otherwise move as its rows go.
+  // The list keeps the height it had at the first key of a search while the
+  // search narrows it: one that opened above its control would otherwise move
+  // as its rows go.
   const openedHeight = useRef(0);
   const onFrameLayout = useCallback((event: LayoutChangeEvent) => {
-    if (!openedHeight.current) openedHeight.current = event.nativeEvent.layout.height;
+    openedHeight.current = event.nativeEvent.layout.height;
   }, []);
-  const held = needle && openedHeight.current ? { minHeight: openedHeight.current } : null;
+  const [heldHeight, setHeldHeight] = useState(0);
+  const search = useCallback((text: string) => {
+    const opened = openedHeight.current;
+    setHeldHeight((height) => height || opened);
+    setQuery(text);
+  }, []);
+  const held = needle && heldHeight ? { minHeight: heldHeight } : null;
 
   return (
     <Overlay onClose={onClose} label={label}>
@@ -158,7 +165,7 @@ export function DropdownList({
             allowFontScaling={false}
             autoCorrect={false}
             value={query}
-            onChangeText={setQuery}
+            onChangeText={search}
             placeholder="Search..."
             placeholderTextColor={PLACEHOLDER}
             style={styles.search}
