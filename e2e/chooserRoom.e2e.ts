@@ -17,10 +17,12 @@ async function box(locator: Locator) {
   return found!;
 }
 
-/** Where the tab bar starts: the top of its highest label. */
+/** Where the tab bar starts: the top of its highest tab (the raised dashboard button). */
 async function tabBarTop(page: Page) {
-  const settings = await box(page.getByRole('tab', { name: /Settings/ }));
-  return settings.y;
+  const tabs = await page.getByRole('tab').filter({ visible: true }).all();
+  const tops = await Promise.all(tabs.map(async (tab) => (await box(tab)).y));
+  expect(tops.length).toBeGreaterThan(1);
+  return Math.min(...tops);
 }
 
 test.beforeEach(async ({ page, server }) => {

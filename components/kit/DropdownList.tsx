@@ -15,6 +15,7 @@ import { AppText } from './AppText';
 import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlacement';
 import { DROPDOWN_ROW_HEIGHT, DropdownRow } from './DropdownRow';
 import { font } from './fonts';
+import { ListRoomContext } from './listRoom';
 import { Overlay } from './Overlay';
 import { PlainButton } from './PlainButton';
 import type { DropdownItem } from './sortItems';
@@ -109,6 +110,7 @@ export function DropdownList({
   const window = useWindowDimensions();
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const { aboveTabBar } = useContext(ListRoomContext);
   const [query, setQuery] = useState('');
   const needle = fold(query.trim());
   const shown = useMemo(() => {
@@ -133,8 +135,16 @@ export function DropdownList({
 
   // Until the control has been measured the list sits across the middle of the window.
   const place = anchor
-    ? dropdownPlacement(anchor, window, top, { top: headerHeight, bottom: tabBarHeight })
-    : { left: 16, right: 16, top: window.height / 4, maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2) };
+    ? dropdownPlacement(anchor, window, top, {
+        top: headerHeight,
+        bottom: tabBarHeight ? tabBarHeight + aboveTabBar : 0,
+      })
+    : {
+        left: 16,
+        right: 16,
+        top: window.height / 4,
+        maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2),
+      };
 
   // The list keeps the height it had at the first key of a search while the
   // search narrows it: one that opened above its control would otherwise move

@@ -51,7 +51,9 @@ export function dropdownPlacement(
 ): Placement {
   const inside = room(anchor, window.height, bars);
   const { below, above } =
-    Math.max(inside.below, inside.above) >= MIN_ROOM ? inside : room(anchor, window.height, NO_BARS);
+    Math.max(inside.below, inside.above) >= MIN_ROOM
+      ? inside
+      : room(anchor, window.height, NO_BARS);
   const preferred = preferAbove ? above : below;
   const other = preferAbove ? below : above;
   // The preferred side wins while it holds a whole list or at least as much as the other.
