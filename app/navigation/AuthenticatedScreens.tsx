@@ -9,6 +9,7 @@ import {
 } from '../../components/kit/icons';
 
 import { font } from '../../components/kit/fonts';
+import { ListRoomContext } from '../../components/kit/listRoom';
 import { colorOf } from '../../components/kit/theme';
 import { DASHBOARD_BUTTON_RISE, DashboardTabButton } from './DashboardTabButton';
 import { headerOptions } from './headerOptions';
@@ -18,6 +19,8 @@ import type { TabParamList } from './types';
 const Tab = createBottomTabNavigator<TabParamList>();
 // The side padding the tab bar gives each item.
 const TAB_ITEM_PADDING = 5;
+// Open lists keep clear of the dashboard button where it rises above the bar.
+const LIST_ROOM = { aboveTabBar: DASHBOARD_BUTTON_RISE };
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -50,6 +53,14 @@ function tabLabel({ focused, children }: { focused: boolean; children: string })
 
 /** The signed-in shell: five tabs with the dashboard in the middle. */
 export function AuthenticatedScreens() {
+  return (
+    <ListRoomContext.Provider value={LIST_ROOM}>
+      <Tabs />
+    </ListRoomContext.Provider>
+  );
+}
+
+function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"

@@ -78,6 +78,21 @@ describe('a list of 2000 entries', () => {
   });
 });
 
+describe('a search that matches nothing', () => {
+  it('says so, and the list keeps the size and place it opened with', async () => {
+    const { user } = renderBare(<SelectDropdown label="Area" data={ZONES} top />);
+    await user.press(screen.getByRole('button', { name: 'Area' }));
+    const frame = () => screen.getByTestId('dropdown-list');
+    fireEvent(frame(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } } });
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'zzzz');
+    expect(await screen.findByText('No matches')).toBeOnTheScreen();
+    expect(rows()).toEqual([]);
+    expect(frame()).toHaveStyle({ minHeight: 400 });
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), '');
+    expect(screen.queryByText('No matches')).toBeNull();
+  });
+});
+
 describe('the first drawing of a long list', () => {
   it.each([
     ['with a search field', true, Math.ceil((400 - 52) / DROPDOWN_ROW_HEIGHT)],

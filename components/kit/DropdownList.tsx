@@ -1,6 +1,9 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { HeaderHeightContext } from '@react-navigation/elements';
 import {
   FlatList,
+  type LayoutChangeEvent,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -8,9 +11,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { AppText } from './AppText';
 import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlacement';
 import { DROPDOWN_ROW_HEIGHT, DropdownRow } from './DropdownRow';
 import { font } from './fonts';
+import { ListRoomContext } from './listRoom';
 import { Overlay } from './Overlay';
 import { PlainButton } from './PlainButton';
 import type { DropdownItem } from './sortItems';
@@ -26,6 +31,8 @@ interface DropdownListProps {
   /** Opens above the control. */
   top: boolean;
   searchable: boolean;
+  /** The open list's name for a screen reader: the control's own. */
+  label: string;
   onPick: (item: DropdownItem) => void;
   onClose: () => void;
 }
@@ -81,7 +88,10 @@ const styles = StyleSheet.create({
   frame: { ...tw`absolute overflow-hidden rounded-md bg-white shadow-md` },
   search: { ...font('Regular'), ...tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600` },
   rows: { ...tw`shrink` },
+  empty: { ...font('Regular'), ...tw`p-3 text-base text-gray-600` },
 });
+
+const NoMatches = <AppText style={styles.empty} text="No matches" />;
 // gray-400 read at 2.5:1; a placeholder is text to read too.
 const PLACEHOLDER = colorOf('gray-500');
 
@@ -93,10 +103,14 @@ export function DropdownList({
   anchor,
   top,
   searchable,
+  label,
   onPick,
   onClose,
 }: DropdownListProps) {
   const window = useWindowDimensions();
+  const headerHeight = useContext(HeaderHeightContext) ?? 0;
+  const tabBarHeight = useContext(BottomTabBarHeightContext) ?? 0;
+  const { aboveTabBar } = useContext(ListRoomContext);
   const [query, setQuery] = useState('');
   const needle = fold(query.trim());
   const shown = useMemo(() => {
@@ -121,15 +135,39 @@ export function DropdownList({
 
   // Until the control has been measured the list sits across the middle of the window.
   const place = anchor
-    ? dropdownPlacement(anchor, window, top)
-    : { left: 16, right: 16, top: window.height / 4, maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2) };
+    ? dropdownPlacement(anchor, window, top, {
+        top: headerHeight,
+        bottom: tabBarHeight ? tabBarHeight + aboveTabBar : 0,
+      })
+    : {
+        left: 16,
+        right: 16,
+        top: window.height / 4,
+        maxHeight: Math.min(LIST_MAX_HEIGHT, window.height / 2),
+      };
+
+  // The list keeps the height it had at the first key of a search while the
+  // search narrows it: one that opened above its control would otherwise move
+  // as its rows go.
+  const openedHeight = useRef(0);
+  const onFrameLayout = useCallback((event: LayoutChangeEvent) => {
+    openedHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const [heldHeight, setHeldHeight] = useState(0);
+  const search = useCallback((text: string) => {
+    const opened = openedHeight.current;
+    setHeldHeight((height) => height || opened);
+    setQuery(text);
+  }, []);
+  const held = needle && heldHeight ? { minHeight: heldHeight } : null;
 
   return (
-    <Overlay onClose={onClose}>
+    <Overlay onClose={onClose} label={label}>
       <PlainButton accessibilityLabel="Close list" onPress={onClose} style={styles.backdrop} />
       <View
         testID="dropdown-list"
-        style={[styles.frame, place]}
+        style={[styles.frame, place, held]}
+        onLayout={searchable ? onFrameLayout : undefined}
       >
         {searchable ? (
           <TextInput
@@ -137,7 +175,7 @@ export function DropdownList({
             allowFontScaling={false}
             autoCorrect={false}
             value={query}
-            onChangeText={setQuery}
+            onChangeText={search}
             placeholder="Search..."
             placeholderTextColor={PLACEHOLDER}
             style={styles.search}
@@ -155,6 +193,7 @@ export function DropdownList({
           initialNumToRender={firstRows(place.maxHeight, searchable)}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
+          ListEmptyComponent={needle ? NoMatches : null}
         />
       </View>
     </Overlay>

@@ -4,6 +4,8 @@ import { Modal } from 'react-native';
 export interface OverlayProps {
   /** The back button (Android) or Escape (web) asks for this. */
   onClose: () => void;
+  /** The layer's name for a screen reader. */
+  label?: string;
   children: ReactNode;
 }
 

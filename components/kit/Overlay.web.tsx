@@ -36,7 +36,7 @@ const END_STOP = { outline: 'none' } as const;
 /** The longest the first focus waits for the page to be idle. */
 const FIRST_FOCUS_WAIT_MS = 150;
 
-export function Overlay({ onClose, children }: OverlayProps) {
+export function Overlay({ onClose, label, children }: OverlayProps) {
   const layer = useRef<HTMLElement | null>(null);
   const close = useRef(onClose);
   useLayoutEffect(() => {
@@ -85,6 +85,7 @@ export function Overlay({ onClose, children }: OverlayProps) {
       }}
       role="dialog"
       aria-modal
+      aria-label={label}
       style={styles.layer}
     >
       <EndStop onFocus={() => focusEnd(layer.current, true)} />

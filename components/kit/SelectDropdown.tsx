@@ -109,6 +109,7 @@ export function SelectDropdown({
     [label],
   );
 
+  const name = accessibilityLabel ?? (label || placeholder || '');
   const openList = () => {
     measureAnchor(control.current, setAnchor);
     setOpen(true);
@@ -127,7 +128,7 @@ export function SelectDropdown({
       <PlainButton
         ref={control}
         testID={testID}
-        accessibilityLabel={accessibilityLabel ?? (label || placeholder)}
+        accessibilityLabel={name}
         expanded={open}
         onPress={openList}
         style={white ? CONTROL_WHITE : CONTROL}
@@ -141,6 +142,7 @@ export function SelectDropdown({
           anchor={anchor}
           top={!!top}
           searchable={searchable}
+          label={name}
           onPick={pick}
           onClose={() => setOpen(false)}
         />

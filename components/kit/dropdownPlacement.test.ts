@@ -1,4 +1,10 @@
-import { dropdownPlacement, EDGE_MARGIN, LIST_GAP, LIST_MAX_HEIGHT } from './dropdownPlacement';
+import {
+  dropdownPlacement,
+  EDGE_MARGIN,
+  LIST_GAP,
+  LIST_MAX_HEIGHT,
+  MIN_ROOM,
+} from './dropdownPlacement';
 
 const phone = { width: 360, height: 640 };
 const control = (y: number, height = 56) => ({ x: 16, y, width: 328, height });
@@ -60,5 +66,29 @@ describe('dropdownPlacement', () => {
     const placement = dropdownPlacement({ x: -20, y: 80, width: 500, height: 40 }, phone, false);
     expect(placement.left).toBe(EDGE_MARGIN);
     expect(placement.left + placement.width).toBe(phone.width - EDGE_MARGIN);
+  });
+});
+
+describe('dropdownPlacement between a header and a tab bar', () => {
+  const bars = { top: 64, bottom: 72 };
+
+  it.each([
+    ['a control near the top opens below, clear of the tab bar', control(80), false],
+    ['a control near the bottom opens above, clear of the header', control(420), false],
+    ['asked to open above under the header, it opens below', control(120), true],
+  ])('%s', (_name, anchor, preferAbove) => {
+    const { top, bottom } = span(dropdownPlacement(anchor, phone, preferAbove, bars));
+    expect(top).toBeGreaterThanOrEqual(bars.top + EDGE_MARGIN);
+    expect(bottom).toBeLessThanOrEqual(phone.height - bars.bottom - EDGE_MARGIN);
+    expect(bottom - top).toBeGreaterThanOrEqual(MIN_ROOM);
+  });
+
+  it('lies over the bars when there is no room between them', () => {
+    const squeezed = { top: 250, bottom: 250 };
+    const placement = dropdownPlacement(control(280, 40), phone, false, squeezed);
+    expect(placement.maxHeight).toBeGreaterThanOrEqual(MIN_ROOM);
+    const { top, bottom } = span(placement);
+    expect(top).toBeGreaterThanOrEqual(EDGE_MARGIN);
+    expect(bottom).toBeLessThanOrEqual(phone.height - EDGE_MARGIN);
   });
 });

@@ -1,5 +1,6 @@
 // Where an open dropdown list stands: below its control or above it, whichever
-// has room, and never past the window's edges (the list scrolls inside itself).
+// has room, and never past the window's edges or over the header and tab bar
+// while there is room between them (the list scrolls inside itself).
 
 export const LIST_MAX_HEIGHT = 400;
 /** Between the control and the list. */
@@ -25,21 +26,42 @@ export interface Placement {
   bottom?: number;
 }
 
+/** What covers the window's top and bottom (a header, a tab bar): the list keeps clear of it. */
+export interface Bars {
+  top: number;
+  bottom: number;
+}
+
+const NO_BARS: Bars = { top: 0, bottom: 0 };
+/** Less room than this between the bars and the list may lie over them. */
+export const MIN_ROOM = 120;
+
+function room(anchor: Anchor, height: number, bars: Bars) {
+  return {
+    below: height - bars.bottom - (anchor.y + anchor.height) - LIST_GAP - EDGE_MARGIN,
+    above: anchor.y - bars.top - LIST_GAP - EDGE_MARGIN,
+  };
+}
+
 export function dropdownPlacement(
   anchor: Anchor,
   window: { width: number; height: number },
   preferAbove: boolean,
+  bars: Bars = NO_BARS,
 ): Placement {
-  const below = window.height - (anchor.y + anchor.height) - LIST_GAP - EDGE_MARGIN;
-  const above = anchor.y - LIST_GAP - EDGE_MARGIN;
+  const inside = room(anchor, window.height, bars);
+  const { below, above } =
+    Math.max(inside.below, inside.above) >= MIN_ROOM
+      ? inside
+      : room(anchor, window.height, NO_BARS);
   const preferred = preferAbove ? above : below;
   const other = preferAbove ? below : above;
   // The preferred side wins while it holds a whole list or at least as much as the other.
   const useAbove = preferred >= LIST_MAX_HEIGHT || preferred >= other ? preferAbove : !preferAbove;
-  const room = Math.max(0, useAbove ? above : below);
+  const space = Math.max(0, useAbove ? above : below);
   const width = Math.min(anchor.width, window.width - 2 * EDGE_MARGIN);
   const left = Math.min(Math.max(anchor.x, EDGE_MARGIN), window.width - EDGE_MARGIN - width);
-  const maxHeight = Math.min(LIST_MAX_HEIGHT, room);
+  const maxHeight = Math.min(LIST_MAX_HEIGHT, space);
   return useAbove
     ? { left, width, maxHeight, bottom: window.height - anchor.y + LIST_GAP }
     : { left, width, maxHeight, top: anchor.y + anchor.height + LIST_GAP };

@@ -32,6 +32,7 @@ export function PlantSwitcher({ plant }: { plant: Plant }) {
 
   const name = displayName(plant) || 'Unnamed plant';
   const chosen = choices.find((choice) => choice.value === plant.id);
+  const label = `${name}, switch plant`;
   const openList = () => {
     measureAnchor(control.current, setAnchor);
     setOpen(true);
@@ -41,7 +42,7 @@ export function PlantSwitcher({ plant }: { plant: Plant }) {
     <View>
       <PlainButton
         ref={control}
-        accessibilityLabel={`${name}, switch plant`}
+        accessibilityLabel={label}
         accessibilityHint="Opens the list of your plants"
         expanded={open}
         onPress={openList}
@@ -59,6 +60,7 @@ export function PlantSwitcher({ plant }: { plant: Plant }) {
           anchor={anchor}
           top={false}
           searchable={choosesBySearch(choices.length)}
+          label={label}
           onPick={(item) => {
             setOpen(false);
             if (item.value !== plant.id) dispatch(setCurrentPlant(Number(item.value)));

@@ -1,0 +1,79 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { SCALE_EMAIL } from '../server/scaleSeed';
+import { DEMO_PASSWORD, expect, plantName, test } from './fixtures';
+
+// An installer with hundreds of plants and a long area list, on a small phone.
+test.use({
+  viewport: { width: 360, height: 640 },
+  serverOptions: { scale: { plants: 500, areas: 2000 } },
+});
+
+const list = (page: Page) => page.getByTestId('dropdown-list');
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  expect(found, 'shown on the page').not.toBeNull();
+  return found!;
+}
+
+/** Where the tab bar starts: the top of its highest tab (the raised dashboard button). */
+async function tabBarTop(page: Page) {
+  const tabs = await page.getByRole('tab').filter({ visible: true }).all();
+  const tops = await Promise.all(tabs.map(async (tab) => (await box(tab)).y));
+  expect(tops.length).toBeGreaterThan(1);
+  return Math.min(...tops);
+}
+
+test.beforeEach(async ({ page, server }) => {
+  await page.goto(server.url);
+  await page.getByPlaceholder('Email address').fill(SCALE_EMAIL);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(plantName(page)).toBeVisible();
+});
+
+test('the dashboard plant list is named after its control and ends above the tab bar', async ({
+  page,
+}) => {
+  const control = page.getByRole('button', { name: /, switch plant$/ });
+  const name = (await control.getAttribute('aria-label'))!;
+  await control.click();
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+  const rows = list(page).getByRole('button');
+  await expect(rows.first()).toBeVisible();
+
+  const shown = await box(list(page));
+  expect(shown.y).toBeGreaterThanOrEqual((await box(control)).y);
+  expect(shown.y + shown.height).toBeLessThanOrEqual(await tabBarTop(page));
+});
+
+test('a settings list keeps clear of the page title, and a search for nothing says so in place', async ({
+  page,
+}) => {
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  const control = page.getByRole('button', { name: 'Loadshedding Area' });
+  await expect(control).toBeVisible();
+  const title = await box(page.getByRole('heading', { name: 'Settings' }));
+  await control.click();
+  await expect(page.getByRole('dialog', { name: 'Loadshedding Area' })).toBeVisible();
+  await expect(list(page).getByRole('button').first()).toBeVisible();
+
+  const opened = await box(list(page));
+  expect(opened.y).toBeGreaterThanOrEqual(title.y + title.height);
+  expect(opened.y + opened.height).toBeLessThanOrEqual(await tabBarTop(page));
+
+  await page.getByLabel('Search').fill('zzzz');
+  await expect(list(page).getByText('No matches')).toBeVisible();
+  await expect(list(page).getByRole('button')).toHaveCount(0);
+  const searched = await box(list(page));
+  expect(searched).toEqual(opened);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Select Plant' }).click();
+  await expect(page.getByRole('dialog', { name: 'Select Plant' })).toBeVisible();
+  await expect(list(page).getByRole('button').first()).toBeVisible();
+  const plants = await box(list(page));
+  expect(plants.y).toBeGreaterThanOrEqual(title.y + title.height);
+  expect(plants.y + plants.height).toBeLessThanOrEqual(await tabBarTop(page));
+});
