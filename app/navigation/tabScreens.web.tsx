@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { enableScreens } from 'react-native-screens';
 
+import { retryableLazy } from '../../components/utils/retryableLazy';
 import { DashboardScreen } from '../../pages/dashboard/DashboardScreen';
 import { guarded, ScreenBoundary } from './ScreenBoundary';
 import type { TabParamList } from './types';
@@ -16,14 +17,9 @@ type Load = () => Promise<{ default: ComponentType<any> }>;
 // start downloads and runs the dashboard only. The phone's bytecode is mapped
 // from storage, so there every screen stays in the one bundle (tabScreens.ts).
 function lazyScreen(load: Load): ComponentType<any> {
-  // A lazy component keeps a failed fetch for good, so a retry makes a new one.
-  let Screen = lazy(load);
+  const useScreen = retryableLazy(load);
   function LazyScreen(props: object) {
-    const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Screen = lazy(load);
-      setAttempt((n) => n + 1);
-    };
+    const { Loaded: Screen, attempt, retry } = useScreen();
     return (
       <ScreenBoundary key={attempt} onRetry={retry} retried={attempt > 0}>
         <Suspense fallback={null}>

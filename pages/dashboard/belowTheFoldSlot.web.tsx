@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Component, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
@@ -6,14 +6,16 @@ import { Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
+import { retryableLazy } from '../../components/utils/retryableLazy';
 import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../components/feedback/loadFailureTexts';
 import type { BelowTheFoldProps } from './BelowTheFold';
 import { BELOW_FAILED_TEXT } from './dashboardTexts';
 
 // The charts, the timeline and the weather sit below the first screenful, so
 // a cold start does not wait for their code.
-const load = () => import('./BelowTheFold').then((module) => ({ default: module.BelowTheFold }));
-let Cards = lazy(load);
+const useCards = retryableLazy(() =>
+  import('./BelowTheFold').then((module) => ({ default: module.BelowTheFold })),
+);
 
 interface RetryProps {
   children: ReactNode;
@@ -54,12 +56,7 @@ function LoadingCards() {
 }
 
 export function BelowTheFoldSlot(props: BelowTheFoldProps) {
-  const [attempt, setAttempt] = useState(0);
-  // A lazy component keeps a failed fetch for good: a retry makes a new one.
-  const retry = () => {
-    Cards = lazy(load);
-    setAttempt((n) => n + 1);
-  };
+  const { Loaded: Cards, attempt, retry } = useCards();
   return (
     <RetryOnFailure key={attempt} onRetry={retry} retried={attempt > 0}>
       <Suspense fallback={<LoadingCards />}>
