@@ -1,3 +1,5 @@
+import './app/startFontLoad';
+
 import { registerRootComponent } from 'expo';
 
 import App from './app/App';

@@ -13,6 +13,7 @@ import { ListRoomContext } from '../../components/kit/listRoom';
 import { colorOf } from '../../components/kit/theme';
 import { DASHBOARD_BUTTON_RISE, DashboardTabButton } from './DashboardTabButton';
 import { headerOptions } from './headerOptions';
+import { tabBar } from './tabBar';
 import { tabScreens } from './tabScreens';
 import type { TabParamList } from './types';
 
@@ -64,6 +65,7 @@ function Tabs() {
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
+      tabBar={tabBar}
       screenOptions={{
         ...headerOptions,
         tabBarHideOnKeyboard: true,

@@ -8,7 +8,7 @@ import { tw } from '../../components/kit/tw';
 const BUTTON_SIZE = 64;
 const BUTTON_MARGIN_BOTTOM = 40;
 // The bar's own height without the device's bottom inset.
-const BAR_HEIGHT = 49;
+export const BAR_HEIGHT = 49;
 /** How far the button stands above the bar: its margin lifts it off the bar's centre. */
 export const DASHBOARD_BUTTON_RISE = Math.ceil((BUTTON_SIZE + BUTTON_MARGIN_BOTTOM - BAR_HEIGHT) / 2);
 

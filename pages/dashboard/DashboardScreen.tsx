@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { startTransition, useEffect, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
@@ -9,6 +8,7 @@ import { InstallerLogo } from '../../components/plant/InstallerLogo';
 import { LiveOverview } from '../../components/flow/LiveOverview';
 import { LoadsheddingStatusChip, NextLoadsheddingChip } from '../../components/loadshedding/LoadsheddingChips';
 import { sameValue } from '../../components/utils/sameValue';
+import { useSecondPass } from '../../components/utils/useSecondPass';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 import { currentStageOf } from '../../store/forecastReaders';
@@ -55,19 +55,10 @@ function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingF
   );
 }
 
-/**
- * False for the first drawing only: the cards below the first screenful follow
- * in a second pass, so the plant's status shows without waiting for them.
- */
-function useRestShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown;
-}
-
 function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
   const dispatch = useAppDispatch();
-  const restShown = useRestShown();
+  // The cards below the first screenful follow the plant's status.
+  const restShown = useSecondPass();
   // The two-minute forecast poll mostly brings the same forecast: keep the held one.
   const forecast = useAppSelector(selectLoadshedding, sameValue);
   return (
