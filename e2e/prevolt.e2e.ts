@@ -202,7 +202,7 @@ test('a drag reaches both ends of the scale', async ({ page, server }) => {
   await page.mouse.up();
 });
 
-test('the dial and the savings slider answer the arrow keys, Home and End', async ({
+test('the dial and the savings slider answer the arrow keys, Page Up, Page Down, Home and End', async ({
   page,
   server,
 }) => {
@@ -218,6 +218,10 @@ test('the dial and the savings slider answer the arrow keys, Home and End', asyn
   await expect(dial).toHaveAttribute('aria-valuetext', '100%');
   await page.keyboard.press('Home');
   await expect(dial).toHaveAttribute('aria-valuetext', '25%');
+  await page.keyboard.press('PageUp');
+  await expect(dial).toHaveAttribute('aria-valuenow', String(Math.round(25 + (4 * 75) / 22)));
+  await page.keyboard.press('PageDown');
+  await expect(dial).toHaveAttribute('aria-valuetext', '25%');
 
   const slider = page.getByRole('slider', { name: 'Minimum battery level' });
   await slider.scrollIntoViewIfNeeded();
@@ -230,6 +234,10 @@ test('the dial and the savings slider answer the arrow keys, Home and End', asyn
   await page.keyboard.press('ArrowLeft');
   await expect(slider).toHaveAttribute('aria-valuenow', String(before - 5));
   await page.keyboard.press('End');
+  await expect(slider).toHaveAttribute('aria-valuenow', '100');
+  await page.keyboard.press('PageDown');
+  await expect(slider).toHaveAttribute('aria-valuenow', '80');
+  await page.keyboard.press('PageUp');
   await expect(slider).toHaveAttribute('aria-valuenow', '100');
   await expect(page.getByText(/With a high minimum battery level/)).toBeVisible();
 });

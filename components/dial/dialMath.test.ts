@@ -191,8 +191,11 @@ describe('one movement of a drag', () => {
 });
 
 describe('accessibility steps stop at the ends of the scale', () => {
-  it.each<[number, 1 | -1, number | null]>([
+  it.each<[number, number, number | null]>([
     [169, 1, 184],
+    [169, 4, 229],
+    [334, 4, 345],
+    [60, -4, 15],
     [169, -1, 154],
     [334, 1, 345],
     [345, 1, null],
@@ -200,8 +203,8 @@ describe('accessibility steps stop at the ends of the scale', () => {
     [15, -1, null],
     [4, 1, 19],
     [4, -1, null],
-  ])('from %p degrees, direction %p → %p', (from, direction, to) => {
-    expect(accessibleStep(from, direction)).toBe(to);
+  ])('from %p degrees, %p steps → %p', (from, steps, to) => {
+    expect(accessibleStep(from, steps)).toBe(to);
   });
 });
 

@@ -119,13 +119,13 @@ export function dragMove(state: DragState, snappedTouch: number): DragUpdate {
 }
 
 /**
- * One step up or down for the accessibility actions, which stop at the ends of
+ * Steps up or down for the accessibility actions and keys, which stop at the ends of
  * the scale rather than short of them; null when already there.
  */
-export function accessibleStep(currentAngle: number, direction: 1 | -1): number | null {
+export function accessibleStep(currentAngle: number, steps: number): number | null {
   'worklet';
-  if (direction > 0 ? currentAngle >= last_angle : currentAngle <= start_angle) return null;
-  return Math.min(last_angle, Math.max(start_angle, currentAngle + direction * angle));
+  if (steps > 0 ? currentAngle >= last_angle : currentAngle <= start_angle) return null;
+  return Math.min(last_angle, Math.max(start_angle, currentAngle + steps * angle));
 }
 
 /** The start or the end of the scale for the keys that jump there; null when already there. */

@@ -1,4 +1,4 @@
-import { keyStep } from './keySteps';
+import { keyStep, PAGE_STEPS } from './keySteps';
 
 describe('keys that move a slider', () => {
   it.each([
@@ -6,6 +6,8 @@ describe('keys that move a slider', () => {
     ['ArrowRight', 1],
     ['ArrowDown', -1],
     ['ArrowLeft', -1],
+    ['PageUp', PAGE_STEPS],
+    ['PageDown', -PAGE_STEPS],
     ['Home', 'start'],
     ['End', 'end'],
     ['Enter', null],
