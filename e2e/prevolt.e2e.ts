@@ -250,6 +250,11 @@ test('"Set Area" lands on the settings home, where the area is chosen', async ({
 
   await page.getByRole('tab', { name: /Prevolt AI/ }).click();
   await page.getByRole('button', { name: 'Set Area' }).click();
-  await expect(page.getByRole('button', { name: 'Loadshedding Area' })).toBeInViewport();
+  const chooser = page.getByRole('button', { name: 'Loadshedding Area' });
+  await expect(chooser).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Invite User' })).toBeHidden();
+  // The keyboard carries on from the chooser it was sent to.
+  await expect(chooser).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Loadshedding Area' })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { SelectDropdown, type DropdownItem } from './SelectDropdown';
 import { renderBare } from '../testing/renderWithProviders';
@@ -86,5 +86,21 @@ describe('SelectDropdown', () => {
     await user.press(screen.getByRole('button', { name: 'Harbour' }));
     expect(onSelect).toHaveBeenCalledWith('harbour');
     expect(within(control()).getByText('Block 2')).toBeOnTheScreen();
+  });
+
+  it('moves the screen reader to the control for each new focus key, not at every drawing', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    try {
+      const { rerender } = renderBare(<SelectDropdown label="Area" data={AREAS} />);
+      expect(focus).not.toHaveBeenCalled();
+      rerender(<SelectDropdown label="Area" data={AREAS} focusKey={1} />);
+      rerender(<SelectDropdown label="Area" data={AREAS} focusKey={1} value={2} />);
+      expect(focus).toHaveBeenCalledTimes(1);
+      rerender(<SelectDropdown label="Area" data={AREAS} focusKey={2} />);
+      expect(focus).toHaveBeenCalledTimes(2);
+      expect(focus).toHaveBeenLastCalledWith(expect.anything(), 'focus');
+    } finally {
+      focus.mockRestore();
+    }
   });
 });

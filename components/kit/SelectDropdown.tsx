@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleProp, View, ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
@@ -6,6 +6,7 @@ import { DropdownList, type Anchor } from './DropdownList';
 import { font } from './fonts';
 import { measureAnchor } from './measureAnchor';
 import { ChevronDownIcon } from './icons';
+import { moveFocus } from './moveFocus';
 import { PlainButton } from './PlainButton';
 import { sortItems, type DropdownItem } from './sortItems';
 import { colorOf } from './theme';
@@ -36,6 +37,8 @@ export interface SelectDropdownProps {
   /** Defaults to the label, then the placeholder. */
   accessibilityLabel?: string;
   testID?: string;
+  /** Each new value but an empty one moves the focus to the control. */
+  focusKey?: number;
 }
 
 // Only a text or a number counts: a bad record may put anything here.
@@ -80,6 +83,7 @@ export function SelectDropdown({
   style,
   accessibilityLabel,
   testID,
+  focusKey,
 }: SelectDropdownProps) {
   const [chosen, setChosen] = useState<Value>(() => (isSet(value) ? value : ''));
   const [seenValue, setSeenValue] = useState(value);
@@ -91,6 +95,9 @@ export function SelectDropdown({
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const control = useRef<View>(null);
+  useEffect(() => {
+    if (focusKey) moveFocus(control.current);
+  }, [focusKey]);
 
   const items = useMemo(() => {
     const list = (data ?? []).filter(offered);

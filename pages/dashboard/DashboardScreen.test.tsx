@@ -147,6 +147,7 @@ it('for a plant without an area says what is missing, claims no state, and "Choo
   expect(screen.queryByLabelText(/^Savings, /)).toBeNull();
   await user.press(screen.getByRole('button', { name: 'Choose Area' }));
   expect(await screen.findByText('Route SettingsOptions')).toBeTruthy();
+  expect(screen.getByText('Focus area')).toBeTruthy();
 });
 
 it.each([

@@ -49,6 +49,7 @@ describe('without an installer', () => {
     expect(screen.getByText(new RegExp(`^${text}`))).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Choose Plant' }));
     expect(await screen.findByText('Route SettingsOptions')).toBeTruthy();
+    expect(screen.getByText('Focus plant')).toBeTruthy();
     expect(screen.queryByText('Route Other Users', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -19,7 +19,7 @@ export function InstallerScreen() {
   const dispatch = useAppDispatch();
   const plant = useAppSelector(selectCurrentPlant);
   const installer = installerOf(plant);
-  const openSettingsHome = useOpenSettingsHome();
+  const openSettingsHome = useOpenSettingsHome('plant');
   const primary = colorOf('primary-500');
   // The pull springs back at once; new details appear when the fetch stores them.
   const refreshControl = (

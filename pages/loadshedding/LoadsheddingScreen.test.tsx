@@ -182,6 +182,7 @@ describe('a plant without an area', () => {
     expect(screen.queryByRole('button', { name: /^Stage 1,/ })).toBeNull();
     await user.press(screen.getByRole('button', { name: 'Choose Area' }));
     expect(await screen.findByText('Route SettingsOptions')).toBeTruthy();
+    expect(screen.getByText('Focus area')).toBeTruthy();
     expect(screen.queryByText('Route Other Users', { includeHiddenElements: true })).toBeNull();
   });
 

@@ -248,6 +248,7 @@ describe('a plant without an area', () => {
     await openTab(screen, user, 'Prevolt AI');
     await user.press(screen.getByRole('button', { name: 'Set Area' }));
     expect(await screen.findByText('Route SettingsOptions')).toBeTruthy();
+    expect(screen.getByText('Focus area')).toBeTruthy();
     expect(screen.queryByText('Route Other Users', { includeHiddenElements: true })).toBeNull();
   });
 });

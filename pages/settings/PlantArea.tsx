@@ -15,7 +15,13 @@ function areaName(area: LoadsheddingArea): string {
   return typeof name === 'string' && name ? name : `Area ${area.id}`;
 }
 
-function ChosenArea({ plant }: { plant?: Plant | null }) {
+interface PlantAreaProps {
+  plant?: Plant | null;
+  /** Each new value moves the focus to the area chooser. */
+  focusKey?: number;
+}
+
+function ChosenArea({ plant, focusKey }: PlantAreaProps) {
   const dispatch = useAppDispatch();
   // Entries that are not records (a bad answer) are passed over.
   const stored = useAppSelector(selectAreas);
@@ -54,6 +60,7 @@ function ChosenArea({ plant }: { plant?: Plant | null }) {
         data={data}
         value={chosen}
         onSelect={pick}
+        focusKey={focusKey}
       />
       {typeof map === 'string' && map ? (
         <Image
@@ -70,13 +77,13 @@ function ChosenArea({ plant }: { plant?: Plant | null }) {
 }
 
 /** The current plant's load-shedding area, chosen from the server's list. */
-export function PlantArea({ plant }: { plant?: Plant | null }) {
+export function PlantArea({ plant, focusKey }: PlantAreaProps) {
   const dispatch = useAppDispatch();
   useEffect(() => {
     dispatch(getAreas()).catch(() => undefined);
   }, [dispatch]);
   // A fresh chooser per plant: the dropdown would otherwise keep the previous plant's choice.
-  return <ChosenArea key={plant?.id ?? 'none'} plant={plant} />;
+  return <ChosenArea key={plant?.id ?? 'none'} plant={plant} focusKey={focusKey} />;
 }
 
 export default PlantArea;

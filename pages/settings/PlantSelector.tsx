@@ -12,7 +12,13 @@ import { choosesBySearch, plantChoices } from '../../store/plantChoices';
 import { selectCurrentPlant, selectPlants } from '../../store/plantSelectors';
 
 /** Which plant the whole app shows; with one plant, just its name. */
-export function PlantSelector({ style }: { style?: StyleProp<ViewStyle> }) {
+interface PlantSelectorProps {
+  style?: StyleProp<ViewStyle>;
+  /** Each new value moves the focus to the plant chooser. */
+  focusKey?: number;
+}
+
+export function PlantSelector({ style, focusKey }: PlantSelectorProps) {
   const dispatch = useAppDispatch();
   const items = useAppSelector(selectPlants);
   const current = useAppSelector(selectCurrentPlant);
@@ -31,6 +37,7 @@ export function PlantSelector({ style }: { style?: StyleProp<ViewStyle> }) {
         data={data}
         value={current?.id}
         onSelect={(id) => dispatch(setCurrentPlant(Number(id)))}
+        focusKey={focusKey}
       />
     </Card>
   );

@@ -39,13 +39,18 @@ export function useConfirmLogout() {
 /** The settings home: profile, plant and area, and the menu. */
 export function SettingsOptions({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  // Sent here to choose an area: the choosers come into view however far the home was scrolled.
+  // Sent here to choose an area: the choosers come into view however far the
+  // home was scrolled, and the area chooser takes the focus. Once: a plant
+  // chosen later must not send the focus back.
   const scroll = useRef<ScrollView>(null);
   const choosersY = useRef(0);
   const revealArea = route.params?.revealArea;
+  const focus = route.params?.focus;
   useEffect(() => {
-    if (revealArea) scroll.current?.scrollTo({ y: choosersY.current, animated: false });
-  }, [revealArea]);
+    if (!revealArea) return;
+    scroll.current?.scrollTo({ y: choosersY.current, animated: false });
+    navigation.setParams({ revealArea: undefined, focus: undefined });
+  }, [revealArea, navigation]);
   const user = useAppSelector(selectUser);
   const fetching = useAppSelector(selectProfileFetching);
   const plant = useAppSelector(selectCurrentPlant);
@@ -103,8 +108,11 @@ export function SettingsOptions({ navigation, route }: Props) {
         }}
       >
         <Card style={tw`mb-4`}>
-          <PlantSelector style={tw`border-0 p-0 shadow-none`} />
-          <PlantArea plant={plant} />
+          <PlantSelector
+            style={tw`border-0 p-0 shadow-none`}
+            focusKey={focus === 'plant' ? revealArea : undefined}
+          />
+          <PlantArea plant={plant} focusKey={focus === 'area' ? revealArea : undefined} />
         </Card>
       </View>
       <ElectricityPriceCard key={plant?.id} plant={plant} />

@@ -11,8 +11,15 @@ import { Text } from 'react-native';
 import type { TabParamList } from '../tabs';
 import type { SettingsStackParamList } from '../settings/types';
 
-function Stand({ route }: { route: { name: string } }) {
-  return <Text>{`Route ${route.name}`}</Text>;
+// The chooser a screen sent the user to shows too ("Focus area").
+function Stand({ route }: { route: { name: string; params?: { focus?: string } } }) {
+  const focus = route.params?.focus;
+  return (
+    <>
+      <Text>{`Route ${route.name}`}</Text>
+      {focus ? <Text>{`Focus ${focus}`}</Text> : null}
+    </>
+  );
 }
 
 const Tab = createBottomTabNavigator<TabParamList>();
