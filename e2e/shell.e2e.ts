@@ -75,6 +75,19 @@ test('header titles are centred and the sign-out icon keeps off the edge', async
   expect(width - (logOut.x + logOut.width)).toBeGreaterThanOrEqual(12);
 });
 
+test('a tab whose code is still coming shows that it is loading', async ({ page }) => {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/SettingsScreen-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await tab(page, 'Settings').click();
+  await expect(visible(page.getByRole('progressbar', { name: 'Loading' }))).toBeVisible();
+  release();
+  await expect(visible(page.getByRole('button', { name: 'Log out' }))).toBeVisible();
+});
+
 test('a tab whose code cannot be fetched says so, and loads on "Try again"', async ({ page }) => {
   let failing = true;
   await page.route('**/InstallerScreen-*.js', (route) =>

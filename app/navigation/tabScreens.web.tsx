@@ -1,6 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
 import { enableScreens } from 'react-native-screens';
 
+import { ScreenLoading } from '../../components/feedback/ScreenLoading';
 import { retryableLazy } from '../../components/utils/retryableLazy';
 import { DashboardScreen } from '../../pages/dashboard/DashboardScreen';
 import { guarded, ScreenBoundary } from './ScreenBoundary';
@@ -22,7 +23,8 @@ function lazyScreen(load: Load): ComponentType<any> {
     const { Loaded: Screen, attempt, retry } = useScreen();
     return (
       <ScreenBoundary key={attempt} onRetry={retry} retried={attempt > 0}>
-        <Suspense fallback={null}>
+        {/* On a slow phone the code can take a second or more to come. */}
+        <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />
         </Suspense>
       </ScreenBoundary>

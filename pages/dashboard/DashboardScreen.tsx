@@ -1,15 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
 import { OfflineBar } from '../../components/feedback/DataAge';
+import { ScreenLoading } from '../../components/feedback/ScreenLoading';
 import { InstallerLogo } from '../../components/plant/InstallerLogo';
 import { LiveOverview } from '../../components/flow/LiveOverview';
 import { LoadsheddingStatusChip, NextLoadsheddingChip } from '../../components/loadshedding/LoadsheddingChips';
 import { sameValue } from '../../components/utils/sameValue';
 import { useSecondPass } from '../../components/utils/useSecondPass';
-import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 import { currentStageOf } from '../../store/forecastReaders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -85,13 +85,7 @@ export function DashboardScreen() {
   const plant = useAppSelector(selectCurrentPlant, sameValue);
   useDashboardData(focused, currentPlantId);
 
-  if (!items) {
-    return (
-      <View style={tw`flex-1 items-center justify-center`}>
-        <ActivityIndicator size="large" color={colorOf('primary-500')} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (!items) return <ScreenLoading />;
   if (plant) return <PlantView plant={plant} focused={focused} />;
   if (items.length === 0) {
     return (

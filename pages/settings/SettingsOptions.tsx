@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { Platform, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import {
   ArrowLeftStartOnRectangleIcon,
   MegaphoneIcon,
@@ -8,6 +8,7 @@ import {
 } from '../../components/kit/icons';
 
 import { showAlert } from '../../components/feedback/alert';
+import { ScreenLoading } from '../../components/feedback/ScreenLoading';
 import { Card } from '../../components/kit/Card';
 import { colorOf } from '../../components/kit/theme';
 import { Title } from '../../components/kit/Title';
@@ -80,17 +81,7 @@ export function SettingsOptions({ navigation, route }: Props) {
       .finally(() => setRefreshing(false));
   };
 
-  if (!user) {
-    return (
-      <View style={tw`flex-1 items-center justify-center`}>
-        <ActivityIndicator
-          size="large"
-          color={colorOf('primary-500')}
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
+  if (!user) return <ScreenLoading />;
 
   const menuIcon = (Icon: typeof MegaphoneIcon) => (
     <Icon size={26} color={colorOf('secondary-600')} />
