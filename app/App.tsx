@@ -14,6 +14,7 @@ import { whenRestored } from '../store/makeStore';
 import { startReminderSync } from './reminderSync';
 import { wireClient } from '../store/wireClient';
 import { initCrashReporting } from './crashReporting';
+import { showFocusRings } from './focusRings';
 import { holdPageStill } from './pageFrame';
 import { GestureRoot } from './GestureRoot';
 import { Render } from './Render';
@@ -25,6 +26,7 @@ import { appToast, TOAST_SETTINGS } from '../components/feedback/toast';
 // reporting starts; the first render hands the API client the store and services.
 initCrashReporting();
 holdPageStill();
+showFocusRings();
 // Outage reminders follow the restored choice, forecast and plant from then on.
 whenRestored(persistor).then(() => startReminderSync(store));
 

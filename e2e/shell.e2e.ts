@@ -75,6 +75,18 @@ test('header titles are centred and the sign-out icon keeps off the edge', async
   expect(width - (logOut.x + logOut.width)).toBeGreaterThanOrEqual(12);
 });
 
+test('the keyboard focus shows as a ring that stands out, a tap shows none', async ({ page }) => {
+  const ring = (locator: Locator) =>
+    locator.evaluate((el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth}`);
+  const settings = tab(page, 'Settings');
+  await settings.click();
+  expect(await ring(settings)).toMatch(/^none /);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(settings).toBeFocused();
+  expect(await ring(settings)).toBe('solid 3px');
+});
+
 test('a tab whose code is still coming shows that it is loading', async ({ page }) => {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
