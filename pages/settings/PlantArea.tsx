@@ -15,6 +15,16 @@ function areaName(area: LoadsheddingArea): string {
   return typeof name === 'string' && name ? name : `Area ${area.id}`;
 }
 
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value ? value : undefined;
+
+/** The name and map the plant's own record brings for its area (the profile populates it). */
+function ownArea(plant: Plant | null | undefined, chosen: number | undefined) {
+  const area = plant?.area;
+  if (chosen === undefined || !area || typeof area !== 'object' || area.id !== chosen) return {};
+  return { name: text(area.name), map: text(area.map_image) };
+}
+
 interface PlantAreaProps {
   plant?: Plant | null;
   /** Each new value moves the focus to the area chooser. */
@@ -42,7 +52,11 @@ function ChosenArea({ plant, focusKey }: PlantAreaProps) {
         .map((area) => ({ label: areaName(area), value: area.id })),
     [areas],
   );
-  const map = areas.find((area) => area.id === chosen)?.attributes?.map_image;
+  const listed = areas.find((area) => area.id === chosen);
+  // Until the list comes (or when the area is withdrawn from it), the plant's
+  // record names its area: the control must not read as if none were chosen.
+  const own = listed ? {} : ownArea(plant, chosen);
+  const map = listed ? listed.attributes?.map_image : own.map;
 
   const pick = (value: string | number) => {
     const id = Number(value);
@@ -55,7 +69,7 @@ function ChosenArea({ plant, focusKey }: PlantAreaProps) {
     <View>
       <SelectDropdown
         label="Loadshedding Area"
-        placeholder="Select Area"
+        placeholder={own.name ?? 'Select Area'}
         searchable
         data={data}
         value={chosen}

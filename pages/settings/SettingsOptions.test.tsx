@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
@@ -72,6 +72,16 @@ describe('PlantArea', () => {
       body: { data: { id: 1, uid: 'a', area: 3 } },
     });
     expect(screen.queryByRole('image', { name: 'Area map' })).toBeNull();
+  });
+
+  it('names the plant\'s area from its own record until the list comes', async () => {
+    const named: Plant = { ...plantA, area: { id: 2, name: 'Block 2', map_image: 'http://127.0.0.1/map2.png' } };
+    const { screen } = await renderWithProviders(<PlantArea plant={named} />, signedIn([named], 1));
+    expect(within(screen.getByRole('button', { name: 'Loadshedding Area' })).getByText('Block 2')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Area map' })).toBeTruthy();
+    await act(() => fixture.received(1));
+    expect(await screen.findByText('Block 2')).toBeTruthy();
+    expect(screen.queryByText('Select Area')).toBeNull();
   });
 
   it('shows the new plant\'s area, or the placeholder, when the plant changes', async () => {
