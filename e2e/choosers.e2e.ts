@@ -66,9 +66,11 @@ test('the open list keeps the keyboard inside, Escape closes it and gives the fo
   await areaControl(page).focus();
   await page.keyboard.press('Enter');
   await expect(list(page)).toBeVisible();
-  await expect.poll(() => focusInsideList(page)).toBe(true);
+  // The keyboard starts in the search field, not on the backdrop.
+  await expect(page.getByLabel('Search')).toBeFocused();
 
-  // Tab runs through the backdrop, the search field and every drawn row, then starts again.
+  // Tab runs from the search field through every drawn row, round to the
+  // backdrop and back to the search field.
   const seen: string[] = [];
   for (let i = 0; i < 20; i += 1) {
     await page.keyboard.press('Tab');
@@ -77,7 +79,8 @@ test('the open list keeps the keyboard inside, Escape closes it and gives the fo
   }
   expect(seen).toContain('Search');
   expect(seen).toContain('Close list');
-  expect(seen.filter((name) => name === 'Search').length).toBeGreaterThan(1);
+  expect(seen.indexOf('Close list')).toBeGreaterThan(0);
+  expect(seen.indexOf('Search')).toBeGreaterThan(seen.indexOf('Close list'));
 
   // Back from the first stop goes round to the last row.
   while ((await focused(page)) !== 'Close list') await page.keyboard.press('Tab');
@@ -95,6 +98,16 @@ test('the open list keeps the keyboard inside, Escape closes it and gives the fo
   await page.keyboard.press('Escape');
   await expect(list(page)).toHaveCount(0);
   await expect(areaControl(page)).toBeFocused();
+});
+
+test('a list without a search field starts the keyboard on the chosen entry', async ({ page }) => {
+  const plants = page.getByRole('button', { name: 'Select Plant' });
+  const chosen = (await plants.textContent())?.trim() ?? '';
+  await plants.focus();
+  await page.keyboard.press('Enter');
+  await expect(list(page)).toBeVisible();
+  await expect(page.getByLabel('Search')).toHaveCount(0);
+  await expect(list(page).getByRole('button', { name: chosen, exact: true })).toBeFocused();
 });
 
 test('Enter on a row picks it, and the chosen row is announced as the current one', async ({

@@ -21,6 +21,22 @@ function stops(layer: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Where the keyboard starts in a freshly opened layer: its text field (a
+ * search), else the entry marked current, else its first stop. Not a backdrop
+ * that only closes the layer: Escape does that.
+ */
+function focusFirst(layer: HTMLElement | null) {
+  if (!layer) return;
+  const all = stops(layer);
+  const start =
+    all.find((element) => element.tagName === 'INPUT') ??
+    all.find((element) => element.getAttribute('aria-current') === 'true') ??
+    all[0];
+  // The list is drawn with its chosen entry in view already.
+  start?.focus({ preventScroll: true });
+}
+
 function focusEnd(layer: HTMLElement | null, last: boolean) {
   if (!layer) return;
   const all = stops(layer);
@@ -63,7 +79,7 @@ export function Overlay({ onClose, label, children }: OverlayProps) {
     document.addEventListener('focusin', keepInside);
     // The first focus waits until the opening's frames are drawn: moving it
     // costs a style pass and a redraw of the control it leaves.
-    const focusIn = () => focusEnd(layer.current, false);
+    const focusIn = () => focusFirst(layer.current);
     const idle = typeof requestIdleCallback === 'function';
     const waiting = idle
       ? requestIdleCallback(focusIn, { timeout: FIRST_FOCUS_WAIT_MS })
