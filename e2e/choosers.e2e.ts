@@ -100,6 +100,24 @@ test('the open list keeps the keyboard inside, Escape closes it and gives the fo
   await expect(areaControl(page)).toBeFocused();
 });
 
+test('Enter in the search keeps the focus there, and picks the one entry a search leaves', async ({
+  page,
+}) => {
+  await areaControl(page).focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByLabel('Search');
+  await expect(search).toBeFocused();
+  await page.keyboard.type('Zone');
+  await page.keyboard.press('Enter');
+  await expect(list(page)).toBeVisible();
+  await expect(search).toBeFocused();
+  await page.keyboard.type(' 12');
+  await page.keyboard.press('Enter');
+  await expect(list(page)).toHaveCount(0);
+  await expect(areaControl(page)).toContainText('Soweto Zone 12');
+  await expect(areaControl(page)).toBeFocused();
+});
+
 test('a list without a search field starts the keyboard on the chosen entry', async ({ page }) => {
   const plants = page.getByRole('button', { name: 'Select Plant' });
   const chosen = (await plants.textContent())?.trim() ?? '';

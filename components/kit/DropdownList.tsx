@@ -176,6 +176,13 @@ export function DropdownList({
             autoCorrect={false}
             value={query}
             onChangeText={search}
+            // Enter picks the one entry a search leaves; the field keeps the
+            // focus either way (the browser build reads blurOnSubmit).
+            onSubmitEditing={() => {
+              if (shown.length === 1) pickRow(shown[0]);
+            }}
+            submitBehavior="submit"
+            blurOnSubmit={false}
             placeholder="Search..."
             placeholderTextColor={PLACEHOLDER}
             style={styles.search}

@@ -56,6 +56,20 @@ describe('SelectDropdown', () => {
     expect(within(control()).getByText('Block 10')).toBeOnTheScreen();
   });
 
+  it('Enter in the search picks the one entry left, and with more left picks none', async () => {
+    const onSelect = jest.fn();
+    const { user } = renderBare(<SelectDropdown label="Area" data={AREAS} onSelect={onSelect} />);
+    await user.press(control());
+    await user.type(screen.getByPlaceholderText('Search...'), 'block', { submitEditing: true });
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(screen.getByTestId('dropdown-list')).toBeOnTheScreen();
+
+    await user.type(screen.getByPlaceholderText('Search...'), ' 1', { submitEditing: true });
+    expect(onSelect).toHaveBeenCalledWith(10);
+    expect(screen.queryByTestId('dropdown-list')).toBeNull();
+    expect(within(control()).getByText('Block 10')).toBeOnTheScreen();
+  });
+
   it('has no search box when not searchable and closes from the backdrop', async () => {
     const { user } = renderBare(
       <SelectDropdown label="Area" data={AREAS} searchable={false} />,
