@@ -5,7 +5,7 @@
 import { act, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
-import * as Calendar from 'expo-calendar';
+import * as Calendar from 'expo-calendar/legacy';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { Plant } from '../../store/records';
@@ -14,10 +14,11 @@ import { OutageSheet } from './OutageSheet';
 import type { TimelineEvent } from './timelineLayout';
 import { appToast } from '../feedback/toast';
 
-jest.mock('expo-calendar', () => ({
+jest.mock('expo-calendar/legacy', () => ({
   EntityTypes: { EVENT: 'event' },
-  requestCalendarPermissions: jest.fn(),
-  getCalendars: jest.fn(),
+  requestCalendarPermissionsAsync: jest.fn(),
+  getCalendarsAsync: jest.fn(),
+  createEventAsync: jest.fn(),
 }));
 const calendar = jest.mocked(Calendar);
 
@@ -39,16 +40,14 @@ const createEvent = jest.fn();
 const calendars = (
   ...list: { allowsModifications: boolean; isPrimary?: boolean; title: string }[]
 ) =>
-  list.map((entry) => ({
-    ...entry,
-    createEvent: (details: unknown) => createEvent(entry.title, details),
-  }));
+  list.map((entry) => ({ ...entry, id: entry.title }));
 
 let shown: jest.SpyInstance;
 beforeEach(() => {
-  createEvent.mockReset().mockResolvedValue({ id: 'e1' });
-  calendar.requestCalendarPermissions.mockResolvedValue({ granted: true } as never);
-  calendar.getCalendars.mockResolvedValue(
+  createEvent.mockReset().mockResolvedValue('e1');
+  calendar.createEventAsync.mockImplementation((id, details) => createEvent(id, details));
+  calendar.requestCalendarPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  calendar.getCalendarsAsync.mockResolvedValue(
     calendars(
       { title: 'Holidays', allowsModifications: false, isPrimary: true },
       { title: 'Family', allowsModifications: true },
@@ -72,9 +71,9 @@ async function pressAdd(event: TimelineEvent = outage) {
 }
 
 it('asks for calendar access on the tap and writes the outage into the primary writable calendar', async () => {
-  expect(calendar.requestCalendarPermissions).not.toHaveBeenCalled();
+  expect(calendar.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
   await pressAdd();
-  expect(calendar.requestCalendarPermissions).toHaveBeenCalledTimes(1);
+  expect(calendar.requestCalendarPermissionsAsync).toHaveBeenCalledTimes(1);
   expect(createEvent).toHaveBeenCalledWith('Mine', {
     title: 'Load shedding, Stage 4',
     startDate: new Date('2026-12-23T14:00:00.000Z'),
@@ -89,13 +88,13 @@ it('asks for calendar access on the tap and writes the outage into the primary w
 it.each([
   [
     'access is refused',
-    () => calendar.requestCalendarPermissions.mockResolvedValue({ granted: false } as never),
+    () => calendar.requestCalendarPermissionsAsync.mockResolvedValue({ granted: false } as never),
     'refused',
   ],
   [
     'no calendar takes events',
     () =>
-      calendar.getCalendars.mockResolvedValue(
+      calendar.getCalendarsAsync.mockResolvedValue(
         calendars({ title: 'Holidays', allowsModifications: false }) as never,
       ),
     'noCalendar',

@@ -1,5 +1,7 @@
 // Puts an outage into the phone's calendar, asking for calendar access only now.
-import * as Calendar from 'expo-calendar';
+// The function API: the object API's entry point carries its own copy of every
+// enum and a warning stub per function, which the Android bundle need not carry.
+import * as Calendar from 'expo-calendar/legacy';
 
 import type { OutageCalendarEvent } from './calendarEvent';
 
@@ -14,14 +16,14 @@ const localTimeZone = () => {
 };
 
 export async function addOutageToCalendar(event: OutageCalendarEvent): Promise<CalendarOutcome> {
-  const { granted } = await Calendar.requestCalendarPermissions();
+  const { granted } = await Calendar.requestCalendarPermissionsAsync();
   if (!granted) return 'refused';
-  const writable = (await Calendar.getCalendars(Calendar.EntityTypes.EVENT)).filter(
+  const writable = (await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT)).filter(
     (calendar) => calendar.allowsModifications,
   );
   const target = writable.find((calendar) => calendar.isPrimary) ?? writable[0];
   if (!target) return 'noCalendar';
-  await target.createEvent({
+  await Calendar.createEventAsync(target.id, {
     title: event.title,
     startDate: event.startDate,
     endDate: event.endDate,

@@ -1,6 +1,7 @@
 // Hands a text file to the phone's share sheet: written to the cache directory first,
-// where the system may clear it later.
-import { File, Paths } from 'expo-file-system';
+// where the system may clear it later. The function API, as the state file uses:
+// one copy of the file system module in the bundle rather than two.
+import { cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
 
 export interface TextFile {
@@ -18,8 +19,9 @@ export class SharingUnavailableError extends Error {
 
 export async function shareTextFile({ name, text, mimeType }: TextFile): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailableError();
-  const file = new File(Paths.cache, name);
-  file.create({ overwrite: true });
-  file.write(text);
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+  if (!cacheDirectory) throw new SharingUnavailableError();
+  const uri = cacheDirectory + name;
+  // Replaces a file of that name left from an earlier export.
+  await writeAsStringAsync(uri, text);
+  await Sharing.shareAsync(uri, { mimeType, dialogTitle: name });
 }
