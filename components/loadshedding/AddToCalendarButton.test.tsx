@@ -5,22 +5,25 @@
 import { act, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
-import * as Calendar from 'expo-calendar/legacy';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { Plant } from '../../store/records';
+import { nativeCalendar } from './calendarModule';
 import { CALENDAR_MESSAGES } from './outageCalendarAction';
 import { OutageSheet } from './OutageSheet';
 import type { TimelineEvent } from './timelineLayout';
 import { appToast } from '../feedback/toast';
 
-jest.mock('expo-calendar/legacy', () => ({
-  EntityTypes: { EVENT: 'event' },
-  requestCalendarPermissionsAsync: jest.fn(),
-  getCalendarsAsync: jest.fn(),
-  createEventAsync: jest.fn(),
-}));
-const calendar = jest.mocked(Calendar);
+// The phone's calendar, stood in for at its native module.
+jest.mock('./calendarModule', () => {
+  const calendar = {
+    requestCalendarPermissionsAsync: jest.fn(),
+    getCalendarsAsync: jest.fn(),
+    saveEventAsync: jest.fn(),
+  };
+  return { nativeCalendar: () => calendar };
+});
+const calendar = jest.mocked(nativeCalendar());
 
 const outage: TimelineEvent = {
   id: 42,
@@ -45,7 +48,9 @@ const calendars = (
 let shown: jest.SpyInstance;
 beforeEach(() => {
   createEvent.mockReset().mockResolvedValue('e1');
-  calendar.createEventAsync.mockImplementation((id, details) => createEvent(id, details));
+  calendar.saveEventAsync.mockImplementation(({ calendarId, ...details }) =>
+    createEvent(calendarId, details),
+  );
   calendar.requestCalendarPermissionsAsync.mockResolvedValue({ granted: true } as never);
   calendar.getCalendarsAsync.mockResolvedValue(
     calendars(
@@ -74,10 +79,11 @@ it('asks for calendar access on the tap and writes the outage into the primary w
   expect(calendar.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
   await pressAdd();
   expect(calendar.requestCalendarPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(calendar.getCalendarsAsync).toHaveBeenCalledWith('event');
   expect(createEvent).toHaveBeenCalledWith('Mine', {
     title: 'Load shedding, Stage 4',
-    startDate: new Date('2026-12-23T14:00:00.000Z'),
-    endDate: new Date('2026-12-23T16:30:00.000Z'),
+    startDate: '2026-12-23T14:00:00.000Z',
+    endDate: '2026-12-23T16:30:00.000Z',
     location: 'Cape Town Block 7',
     notes: 'Load shedding, Stage 4 in Cape Town Block 7, 16:00 to 18:30.',
     timeZone: 'Africa/Johannesburg',
