@@ -28,7 +28,11 @@ module.exports = {
       testMatch: ['<rootDir>/{app,components,pages}/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       // Screens talk to a real server on 127.0.0.1 through axios's node adapter.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+      moduleNameMapper: {
+        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        // The app imports the notifications module file by file; tests mock its entry.
+        '^expo-notifications/build/.*$': '<rootDir>/node_modules/expo-notifications/build/index.js',
+      },
       transformIgnorePatterns,
     },
     {

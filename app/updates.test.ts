@@ -1,8 +1,8 @@
-import * as Updates from 'expo-updates';
+import * as Updates from 'expo-updates/build/Updates';
 
 import { checkForUpdate, RESTART_AFTER_UPDATE_MS } from './updates';
 
-jest.mock('expo-updates', () => ({
+jest.mock('expo-updates/build/Updates', () => ({
   isEnabled: true,
   checkForUpdateAsync: jest.fn(),
   fetchUpdateAsync: jest.fn(),

@@ -1,4 +1,6 @@
-import * as Updates from 'expo-updates';
+// The functions alone: the package entry adds the state hooks and their native
+// listener, which the app does not use.
+import * as Updates from 'expo-updates/build/Updates';
 
 export const RESTART_AFTER_UPDATE_MS = 2000;
 

@@ -1,4 +1,4 @@
-import * as FileSystem from 'expo-file-system/legacy';
+import { folderUri, nativeFiles } from './nativeFiles';
 
 /** The few file operations the state file needs; one implementation per platform. */
 export interface FileLayer {
@@ -20,12 +20,22 @@ export interface FileLayer {
   remove(path: string): Promise<void>;
 }
 
+const FALLBACK_DIRECTORY = 'file:///data/';
+
+// Where the module is missing, reads and writes fail (and the persistence layer
+// reports it); building the store does not.
 export const deviceFileLayer: FileLayer = {
-  documentDirectory: FileSystem.documentDirectory ?? 'file:///data/',
-  exists: async (path) => (await FileSystem.getInfoAsync(path)).exists,
-  makeDirectory: (path) => FileSystem.makeDirectoryAsync(path, { intermediates: true }),
-  readText: (path) => FileSystem.readAsStringAsync(path),
-  writeText: (path, text) => FileSystem.writeAsStringAsync(path, text),
-  move: (from, to) => FileSystem.moveAsync({ from, to }),
-  remove: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
+  get documentDirectory() {
+    try {
+      return folderUri(nativeFiles().documentDirectory) ?? FALLBACK_DIRECTORY;
+    } catch {
+      return FALLBACK_DIRECTORY;
+    }
+  },
+  exists: async (path) => (await nativeFiles().getInfoAsync(path, {})).exists,
+  makeDirectory: (path) => nativeFiles().makeDirectoryAsync(path, { intermediates: true }),
+  readText: (path) => nativeFiles().readAsStringAsync(path, {}),
+  writeText: (path, text) => nativeFiles().writeAsStringAsync(path, text, {}),
+  move: (from, to) => nativeFiles().moveAsync({ from, to }),
+  remove: (path) => nativeFiles().deleteAsync(path, { idempotent: true }),
 };

@@ -13,19 +13,13 @@ import { appToast } from '../feedback/toast';
 
 // The native modules, stood in for where the app meets them: what was written where.
 const written: { uri: string; text: string }[] = [];
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(directory: string, name: string) {
-      this.uri = `${directory}/${name}`;
-    }
-    create() {}
-    write(text: string) {
-      written.push({ uri: this.uri, text });
-    }
-  }
-  return { File, Paths: { cache: 'file:///cache' } };
-});
+jest.mock('../../store/nativeFiles', () => ({
+  ...jest.requireActual('../../store/nativeFiles'),
+  nativeFiles: () => ({
+    cacheDirectory: 'file:///cache',
+    writeAsStringAsync: async (uri: string, text: string) => void written.push({ uri, text }),
+  }),
+}));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 const sharing = jest.mocked(Sharing);
 

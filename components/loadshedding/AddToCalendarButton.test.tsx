@@ -5,21 +5,25 @@
 import { act, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal } from 'react-native';
-import * as Calendar from 'expo-calendar';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { Plant } from '../../store/records';
+import { nativeCalendar } from './calendarModule';
 import { CALENDAR_MESSAGES } from './outageCalendarAction';
 import { OutageSheet } from './OutageSheet';
 import type { TimelineEvent } from './timelineLayout';
 import { appToast } from '../feedback/toast';
 
-jest.mock('expo-calendar', () => ({
-  EntityTypes: { EVENT: 'event' },
-  requestCalendarPermissions: jest.fn(),
-  getCalendars: jest.fn(),
-}));
-const calendar = jest.mocked(Calendar);
+// The phone's calendar, stood in for at its native module.
+jest.mock('./calendarModule', () => {
+  const calendar = {
+    requestCalendarPermissionsAsync: jest.fn(),
+    getCalendarsAsync: jest.fn(),
+    saveEventAsync: jest.fn(),
+  };
+  return { nativeCalendar: () => calendar };
+});
+const calendar = jest.mocked(nativeCalendar());
 
 const outage: TimelineEvent = {
   id: 42,
@@ -39,16 +43,16 @@ const createEvent = jest.fn();
 const calendars = (
   ...list: { allowsModifications: boolean; isPrimary?: boolean; title: string }[]
 ) =>
-  list.map((entry) => ({
-    ...entry,
-    createEvent: (details: unknown) => createEvent(entry.title, details),
-  }));
+  list.map((entry) => ({ ...entry, id: entry.title }));
 
 let shown: jest.SpyInstance;
 beforeEach(() => {
-  createEvent.mockReset().mockResolvedValue({ id: 'e1' });
-  calendar.requestCalendarPermissions.mockResolvedValue({ granted: true } as never);
-  calendar.getCalendars.mockResolvedValue(
+  createEvent.mockReset().mockResolvedValue('e1');
+  calendar.saveEventAsync.mockImplementation(({ calendarId, ...details }) =>
+    createEvent(calendarId, details),
+  );
+  calendar.requestCalendarPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  calendar.getCalendarsAsync.mockResolvedValue(
     calendars(
       { title: 'Holidays', allowsModifications: false, isPrimary: true },
       { title: 'Family', allowsModifications: true },
@@ -72,13 +76,14 @@ async function pressAdd(event: TimelineEvent = outage) {
 }
 
 it('asks for calendar access on the tap and writes the outage into the primary writable calendar', async () => {
-  expect(calendar.requestCalendarPermissions).not.toHaveBeenCalled();
+  expect(calendar.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
   await pressAdd();
-  expect(calendar.requestCalendarPermissions).toHaveBeenCalledTimes(1);
+  expect(calendar.requestCalendarPermissionsAsync).toHaveBeenCalledTimes(1);
+  expect(calendar.getCalendarsAsync).toHaveBeenCalledWith('event');
   expect(createEvent).toHaveBeenCalledWith('Mine', {
     title: 'Load shedding, Stage 4',
-    startDate: new Date('2026-12-23T14:00:00.000Z'),
-    endDate: new Date('2026-12-23T16:30:00.000Z'),
+    startDate: '2026-12-23T14:00:00.000Z',
+    endDate: '2026-12-23T16:30:00.000Z',
     location: 'Cape Town Block 7',
     notes: 'Load shedding, Stage 4 in Cape Town Block 7, 16:00 to 18:30.',
     timeZone: 'Africa/Johannesburg',
@@ -89,13 +94,13 @@ it('asks for calendar access on the tap and writes the outage into the primary w
 it.each([
   [
     'access is refused',
-    () => calendar.requestCalendarPermissions.mockResolvedValue({ granted: false } as never),
+    () => calendar.requestCalendarPermissionsAsync.mockResolvedValue({ granted: false } as never),
     'refused',
   ],
   [
     'no calendar takes events',
     () =>
-      calendar.getCalendars.mockResolvedValue(
+      calendar.getCalendarsAsync.mockResolvedValue(
         calendars({ title: 'Holidays', allowsModifications: false }) as never,
       ),
     'noCalendar',

@@ -1,7 +1,6 @@
 // Puts an outage into the phone's calendar, asking for calendar access only now.
-import * as Calendar from 'expo-calendar';
-
 import type { OutageCalendarEvent } from './calendarEvent';
+import { nativeCalendar } from './calendarModule';
 
 export type CalendarOutcome = 'added' | 'downloaded' | 'refused' | 'noCalendar';
 
@@ -14,21 +13,26 @@ const localTimeZone = () => {
 };
 
 export async function addOutageToCalendar(event: OutageCalendarEvent): Promise<CalendarOutcome> {
-  const { granted } = await Calendar.requestCalendarPermissions();
+  const calendar = nativeCalendar();
+  const { granted } = await calendar.requestCalendarPermissionsAsync();
   if (!granted) return 'refused';
-  const writable = (await Calendar.getCalendars(Calendar.EntityTypes.EVENT)).filter(
-    (calendar) => calendar.allowsModifications,
+  const writable = (await calendar.getCalendarsAsync('event')).filter(
+    (entry) => entry.allowsModifications,
   );
-  const target = writable.find((calendar) => calendar.isPrimary) ?? writable[0];
+  const target = writable.find((entry) => entry.isPrimary) ?? writable[0];
   if (!target) return 'noCalendar';
-  await target.createEvent({
-    title: event.title,
-    startDate: event.startDate,
-    endDate: event.endDate,
-    location: event.location,
-    notes: event.notes,
-    // The times are absolute; the zone only says how the calendar shows them.
-    timeZone: localTimeZone(),
-  });
+  await calendar.saveEventAsync(
+    {
+      calendarId: target.id,
+      title: event.title,
+      startDate: event.startDate.toISOString(),
+      endDate: event.endDate.toISOString(),
+      location: event.location,
+      notes: event.notes,
+      // The times are absolute; the zone only says how the calendar shows them.
+      timeZone: localTimeZone(),
+    },
+    {},
+  );
   return 'added';
 }

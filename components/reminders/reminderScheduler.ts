@@ -1,6 +1,6 @@
 // Outage reminders on the phone: local notifications with a date trigger,
 // each under an identifier of its own so the system never holds one twice.
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../utils/notifications';
 
 import type { Reminder } from './outageReminders';
 

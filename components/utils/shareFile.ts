@@ -1,7 +1,8 @@
 // Hands a text file to the phone's share sheet: written to the cache directory first,
 // where the system may clear it later.
-import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+
+import { folderUri, nativeFiles } from '../../store/nativeFiles';
 
 export interface TextFile {
   name: string;
@@ -18,8 +19,11 @@ export class SharingUnavailableError extends Error {
 
 export async function shareTextFile({ name, text, mimeType }: TextFile): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailableError();
-  const file = new File(Paths.cache, name);
-  file.create({ overwrite: true });
-  file.write(text);
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+  const files = nativeFiles();
+  const cache = folderUri(files.cacheDirectory);
+  if (!cache) throw new SharingUnavailableError();
+  const uri = cache + name;
+  // Replaces a file of that name left from an earlier export.
+  await files.writeAsStringAsync(uri, text, {});
+  await Sharing.shareAsync(uri, { mimeType, dialogTitle: name });
 }

@@ -1,5 +1,6 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import * as Notifications from '../../components/utils/notifications';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'default',
