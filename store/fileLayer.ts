@@ -20,17 +20,9 @@ export interface FileLayer {
   remove(path: string): Promise<void>;
 }
 
-const FALLBACK_DIRECTORY = 'file:///data/';
-
-// Where the module is missing, reads and writes fail (and the persistence layer
-// reports it); building the store does not.
 export const deviceFileLayer: FileLayer = {
   get documentDirectory() {
-    try {
-      return folderUri(nativeFiles().documentDirectory) ?? FALLBACK_DIRECTORY;
-    } catch {
-      return FALLBACK_DIRECTORY;
-    }
+    return folderUri(nativeFiles().documentDirectory) ?? 'file:///data/';
   },
   exists: async (path) => (await nativeFiles().getInfoAsync(path, {})).exists,
   makeDirectory: (path) => nativeFiles().makeDirectoryAsync(path, { intermediates: true }),
