@@ -1,4 +1,4 @@
-import { folderUri, nativeFiles } from './nativeFiles';
+import * as FileSystem from 'expo-file-system/legacy';
 
 /** The few file operations the state file needs; one implementation per platform. */
 export interface FileLayer {
@@ -21,13 +21,11 @@ export interface FileLayer {
 }
 
 export const deviceFileLayer: FileLayer = {
-  get documentDirectory() {
-    return folderUri(nativeFiles().documentDirectory) ?? 'file:///data/';
-  },
-  exists: async (path) => (await nativeFiles().getInfoAsync(path, {})).exists,
-  makeDirectory: (path) => nativeFiles().makeDirectoryAsync(path, { intermediates: true }),
-  readText: (path) => nativeFiles().readAsStringAsync(path, {}),
-  writeText: (path, text) => nativeFiles().writeAsStringAsync(path, text, {}),
-  move: (from, to) => nativeFiles().moveAsync({ from, to }),
-  remove: (path) => nativeFiles().deleteAsync(path, { idempotent: true }),
+  documentDirectory: FileSystem.documentDirectory ?? 'file:///data/',
+  exists: async (path) => (await FileSystem.getInfoAsync(path)).exists,
+  makeDirectory: (path) => FileSystem.makeDirectoryAsync(path, { intermediates: true }),
+  readText: (path) => FileSystem.readAsStringAsync(path),
+  writeText: (path, text) => FileSystem.writeAsStringAsync(path, text),
+  move: (from, to) => FileSystem.moveAsync({ from, to }),
+  remove: (path) => FileSystem.deleteAsync(path, { idempotent: true }),
 };

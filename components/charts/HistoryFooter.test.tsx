@@ -13,12 +13,9 @@ import { appToast } from '../feedback/toast';
 
 // The native modules, stood in for where the app meets them: what was written where.
 const written: { uri: string; text: string }[] = [];
-jest.mock('../../store/nativeFiles', () => ({
-  ...jest.requireActual('../../store/nativeFiles'),
-  nativeFiles: () => ({
-    cacheDirectory: 'file:///cache',
-    writeAsStringAsync: async (uri: string, text: string) => void written.push({ uri, text }),
-  }),
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  writeAsStringAsync: async (uri: string, text: string) => void written.push({ uri, text }),
 }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 const sharing = jest.mocked(Sharing);

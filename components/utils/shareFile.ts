@@ -1,8 +1,8 @@
 // Hands a text file to the phone's share sheet: written to the cache directory first,
-// where the system may clear it later.
+// where the system may clear it later. The function API, as the state file uses:
+// one copy of the file system module in the bundle rather than two.
+import { cacheDirectory, writeAsStringAsync } from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
-
-import { folderUri, nativeFiles } from '../../store/nativeFiles';
 
 export interface TextFile {
   name: string;
@@ -19,11 +19,9 @@ export class SharingUnavailableError extends Error {
 
 export async function shareTextFile({ name, text, mimeType }: TextFile): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailableError();
-  const files = nativeFiles();
-  const cache = folderUri(files.cacheDirectory);
-  if (!cache) throw new SharingUnavailableError();
-  const uri = cache + name;
+  if (!cacheDirectory) throw new SharingUnavailableError();
+  const uri = cacheDirectory + name;
   // Replaces a file of that name left from an earlier export.
-  await files.writeAsStringAsync(uri, text, {});
+  await writeAsStringAsync(uri, text);
   await Sharing.shareAsync(uri, { mimeType, dialogTitle: name });
 }
