@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { ClockIcon } from '../kit/icons';
 
@@ -49,6 +49,21 @@ export function CurrentTime({ now, position }: CurrentTimeProps) {
     </View>
   );
 }
+
+// Drawn once: the strip redraws every minute as its marker moves, the button never changes.
+const CurrentButton = memo(function CurrentButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={tw`flex-row justify-end`}>
+      <Button
+        basic
+        size={AppButtonSize.sm}
+        icon={<ClockIcon size={16} color={colorOf('primary-800')} />}
+        text="Current"
+        onClick={onPress}
+      />
+    </View>
+  );
+});
 
 export interface LoadsheddingTimelineProps {
   /** The events to draw; without a list nothing is drawn, an empty one gives a day of savings. */
@@ -124,9 +139,16 @@ export function LoadsheddingTimeline({
     [events, now, mockMode, fixedNow],
   );
   const marker = markerOffset(day, now, historicWidth);
+  const centring = useRef(0);
+  useEffect(() => {
+    centring.current = centringOffset(marker, windowWidth, mockMode);
+  });
 
-  const centerToCurrentTime = () =>
-    scroll.current?.scrollTo({ x: centringOffset(marker, windowWidth, mockMode), animated: true });
+  // Reads the offset of the latest drawing, so the button keeps one handler.
+  const centerToCurrentTime = useCallback(
+    () => scroll.current?.scrollTo({ x: centring.current, animated: true }),
+    [],
+  );
   const centreOnWidth = useEffectEvent(centerToCurrentTime);
   useEffect(() => {
     centreOnWidth();
@@ -161,17 +183,7 @@ export function LoadsheddingTimeline({
 
   return (
     <View>
-      {showCurrent && !mockMode ? (
-        <View style={tw`flex-row justify-end`}>
-          <Button
-            basic
-            size={AppButtonSize.sm}
-            icon={<ClockIcon size={16} color={colorOf('primary-800')} />}
-            text="Current"
-            onClick={centerToCurrentTime}
-          />
-        </View>
-      ) : null}
+      {showCurrent && !mockMode ? <CurrentButton onPress={centerToCurrentTime} /> : null}
       <ScrollView
         ref={scroll}
         horizontal

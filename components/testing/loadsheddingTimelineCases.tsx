@@ -102,6 +102,20 @@ export function runLoadsheddingTimelineCases(zone: string) {
     expect(screen.getByLabelText('Now, 09:06')).toBeTruthy();
   });
 
+  it('"Current" centres on where the marker stands now, minutes after the first drawing', async () => {
+    await show({ loadsheddingSchedule: [] });
+    layOutHistoric(19 * 20);
+    act(() => jest.advanceTimersByTime(10 * TIMELINE_CLOCK_MS));
+    expect(screen.getByLabelText('Now, 09:15')).toBeTruthy();
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Current' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({
+      x: expect.closeTo(markerLeft() + 30 - halfWindow, 2),
+      animated: true,
+    });
+    expect(markerLeft()).toBeCloseTo(380 + 5 - 20, 2);
+  });
+
   it('stands the marker over the bar of an outage in progress', async () => {
     jest.setSystemTime(at('11:00').toDate());
     await show({ loadsheddingSchedule: [outage({ start: '10:00', end: '12:00' })] });
