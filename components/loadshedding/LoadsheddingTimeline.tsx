@@ -10,6 +10,7 @@ import {
   TIMELINE_CLOCK_MS,
   TIMELINE_HEIGHT,
   centringOffset,
+  dimmedBars,
   layoutDay,
   markerOffset,
   workingCopy,
@@ -17,7 +18,7 @@ import {
 } from './timelineLayout';
 import { TIMELINE_COLORS } from './timelineColors';
 import { ChargingSlot, LoadsheddingSlot, OptimiseSlot } from './TimelineSlots';
-import { formatTime, parseTime, type Dayjs } from '../utils/time';
+import { dayjs, formatTime, parseTime, type Dayjs } from '../utils/time';
 import { tw } from '../kit/tw';
 
 /** The marker's bottom edge stands this far above the row's bottom edge. */
@@ -81,19 +82,23 @@ function Block({
   mockMode,
   now,
   mockNow,
+  today,
 }: {
   block: TimelineBlock;
   mockMode: boolean;
   now: number;
   mockNow?: number;
+  today: number;
 }) {
+  // A fixed now (and the illustration) dims nothing.
+  const dimsPast = !mockMode && mockNow === undefined;
   const timed = {
     count: block.count,
     slotStart: block.slotStart,
-    historical: block.historical,
+    faded: block.historical && dimsPast,
+    dimmed: dimsPast ? dimmedBars(block.count, block.slotStart, now) : 0,
     mockMode,
-    now,
-    mockNow,
+    today,
   };
   switch (block.kind) {
     case 'charging':
@@ -139,6 +144,7 @@ export function LoadsheddingTimeline({
     [events, now, mockMode, fixedNow],
   );
   const marker = markerOffset(day, now, historicWidth);
+  const today = dayjs(now).startOf('day').valueOf();
   const centring = useRef(0);
   useEffect(() => {
     centring.current = centringOffset(marker, windowWidth, mockMode);
@@ -176,6 +182,7 @@ export function LoadsheddingTimeline({
           mockMode={mockMode}
           now={now}
           mockNow={fixedNow}
+          today={today}
         />
       );
     });

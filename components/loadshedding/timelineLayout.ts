@@ -298,6 +298,13 @@ export function barDimmed(index: number, slotStart: number, now: Dayjs | number)
   return index + 1 < elapsedBars(slotStart, now);
 }
 
+/** How many of a block's bars have ended: the first ones, as the bars dim in order. */
+export function dimmedBars(count: number, slotStart: number, now: Dayjs | number): number {
+  let dimmed = 0;
+  while (dimmed < count && barDimmed(dimmed, slotStart, now)) dimmed += 1;
+  return dimmed;
+}
+
 /** The block's label is dimmed once more than one half hour has passed. */
 export function labelDimmed(slotStart: number, now: Dayjs | number): boolean {
   return wholeMinutes(slotStart, now.valueOf()) > CELL_MINUTES;

@@ -1,7 +1,7 @@
 // The timeline as a person sees it: blocks read by their labels, the marker,
 // centring, the clock and the outage sheet. Each time-zone test file runs these.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { renderWithProviders } from './renderWithProviders';
 import type { LoadsheddingInfo, Plant } from '../../store/records';
@@ -121,6 +121,20 @@ export function runLoadsheddingTimelineCases(zone: string) {
     await show({ loadsheddingSchedule: [outage({ start: '10:00', end: '12:00' })] });
     layOutHistoric(400);
     expect(markerLeft()).toBe(440);
+  });
+
+  it("dims an outage's bars one by one as they end, while the clock runs", async () => {
+    jest.setSystemTime(at('11:00').toDate());
+    await show({ loadsheddingSchedule: [outage({ start: '10:00', end: '12:00' })] });
+    const barOpacities = () =>
+      within(screen.getByRole('button', { name: 'Outage, 10:00 to 12:00, stage 2' }))
+        .UNSAFE_getAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style))
+        .filter((style) => style?.width === 16 && style?.height === 36)
+        .map((style) => style.opacity ?? 1);
+    expect(barOpacities()).toEqual([0.5, 1, 1, 1]);
+    act(() => jest.advanceTimersByTime(31 * TIMELINE_CLOCK_MS));
+    expect(barOpacities()).toEqual([0.5, 0.5, 0.5, 1]);
   });
 
   it.each([
