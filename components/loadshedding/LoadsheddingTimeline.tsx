@@ -20,6 +20,7 @@ import { TIMELINE_COLORS } from './timelineColors';
 import { ChargingSlot, LoadsheddingSlot, OptimiseSlot } from './TimelineSlots';
 import { dayjs, formatTime, parseTime, type Dayjs } from '../utils/time';
 import { tw } from '../kit/tw';
+import { useHeldValue } from '../utils/useHeldValue';
 
 /** The marker's bottom edge stands this far above the row's bottom edge. */
 const MARKER_BOTTOM = 16;
@@ -138,7 +139,9 @@ export function LoadsheddingTimeline({
     return () => clearInterval(clock);
   }, [fixedNow, mockMode]);
 
-  const events = useMemo(() => workingCopy(loadsheddingSchedule), [loadsheddingSchedule]);
+  // A new forecast with the same day's events (the hour's weather changed) keeps the strip as drawn.
+  const schedule = useHeldValue(loadsheddingSchedule);
+  const events = useMemo(() => workingCopy(schedule), [schedule]);
   const day = useMemo(
     () => layoutDay(events, now, { mockMode, fixedNow: fixedNow !== undefined }),
     [events, now, mockMode, fixedNow],

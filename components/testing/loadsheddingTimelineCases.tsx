@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { renderWithProviders } from './renderWithProviders';
+import { Providers, renderWithProviders } from './renderWithProviders';
 import type { LoadsheddingInfo, Plant } from '../../store/records';
 import { LoadsheddingTimeline, type LoadsheddingTimelineProps } from '../loadshedding/LoadsheddingTimeline';
 import { BATTERY_CHARGING_TEXT, PREVOLT_DISABLED_TEXT } from '../loadshedding/OutageSheet';
@@ -135,6 +135,22 @@ export function runLoadsheddingTimelineCases(zone: string) {
     expect(barOpacities()).toEqual([0.5, 1, 1, 1]);
     act(() => jest.advanceTimersByTime(31 * TIMELINE_CLOCK_MS));
     expect(barOpacities()).toEqual([0.5, 0.5, 0.5, 1]);
+  });
+
+  it('draws the same schedule given anew as before, and a changed one', async () => {
+    const first = [outage({ start: '10:00', end: '12:00' })];
+    const { rerender, store } = await show({ loadsheddingSchedule: first });
+    const again = (schedule: LoadsheddingInfo[]) =>
+      rerender(
+        <Providers store={store}>
+          <LoadsheddingTimeline loadsheddingSchedule={schedule} />
+        </Providers>,
+      );
+    again(JSON.parse(JSON.stringify(first)));
+    expect(screen.getByRole('button', { name: 'Outage, 10:00 to 12:00, stage 2' })).toBeTruthy();
+    again([outage({ start: '13:00', end: '15:00' })]);
+    expect(screen.queryByRole('button', { name: 'Outage, 10:00 to 12:00, stage 2' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Outage, 13:00 to 15:00, stage 2' })).toBeTruthy();
   });
 
   it.each([
