@@ -34,7 +34,9 @@ function UpdateNotice() {
 
 /** The root view: start-up tasks, then the tab shell or the sign-in stack by the session token. */
 export function Render() {
-  const token = useAppSelector(selectToken);
+  // Whether there is a session, not the token itself: a refreshed token every
+  // quarter hour must not redraw the navigators.
+  const signedIn = useAppSelector((state) => !!selectToken(state));
   const user = useAppSelector(selectUser);
   const [pushToken, setPushToken] = useState('');
   const [updating, setUpdating] = useState(false);
@@ -72,7 +74,7 @@ export function Render() {
           contentStyle: { backgroundColor: colorOf('gray-100') },
         }}
       >
-        {token ? (
+        {signedIn ? (
           <Stack.Screen name="Authenticated" component={AuthenticatedScreens} />
         ) : (
           <Stack.Screen name="NotAuthenticated" component={NotAuthenticatedScreens} />

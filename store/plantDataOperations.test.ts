@@ -117,6 +117,19 @@ describe('getLoadshedding', () => {
     },
   );
 
+  it('keeps the held forecast through a poll with the same answer, and takes a changed one', async () => {
+    const { store, first } = await withPlants();
+    const held = await store.dispatch(getLoadshedding(first));
+    const kept = store.getState().plants;
+    await store.dispatch(getLoadshedding(first));
+    expect(store.getState().plants).toBe(kept);
+
+    const changed = { ...held, current_stage: { stage: 6 } };
+    local.proxy.answerOnce(pathIs('/api/plants/1/loadshedding'), { body: changed });
+    await store.dispatch(getLoadshedding(first));
+    expect(store.getState().plants.loadshedding).toEqual(changed);
+  });
+
   it('without a plant sends nothing and resolves with nothing', async () => {
     const { store } = await withPlants();
     await expect(store.dispatch(getLoadshedding(undefined))).resolves.toBeUndefined();

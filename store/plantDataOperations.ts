@@ -128,8 +128,10 @@ export const getLoadshedding =
     return attempt(
       'Forecast fetch',
       async () => {
-        const { data } = await http.get(url(endpoints.loadshedding(id)), {
-          params: { activeOnly: activeOnly ? 'true' : 'false' },
+        // The query is written out: the dashboard asks every two minutes, and the
+        // client's general parameter encoder is much more code than one flag.
+        const flag = activeOnly ? 'true' : 'false';
+        const { data } = await http.get(url(`${endpoints.loadshedding(id)}?activeOnly=${flag}`), {
           headers: plantHeaders(getState().auth.token, plant?.uid),
         });
         const forecast = requireObject<LoadsheddingForecast>('Forecast', data);

@@ -1,7 +1,8 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { authActions } from './authSlice';
 import type { LoadsheddingForecast, Plant } from './records';
+import { sameValue } from './sameValue';
 import type { FetchStatus } from './status';
 
 export interface PlantsState {
@@ -38,10 +39,12 @@ const plantsSlice = createSlice({
       ...state,
       documents: action.payload,
     }),
-    SET_LOADSHEDDING: (state, action: PayloadAction<LoadsheddingForecast | null | undefined>) => ({
-      ...state,
-      loadshedding: action.payload,
-    }),
+    // The two-minute poll mostly brings the forecast already held: keeping the
+    // held record spares the state file's write and every reader's work again.
+    SET_LOADSHEDDING: (state, action: PayloadAction<LoadsheddingForecast | null | undefined>) =>
+      sameValue(original(state)?.loadshedding, action.payload)
+        ? state
+        : { ...state, loadshedding: action.payload },
     SET_ALL_LOADSHEDDING: (
       state,
       action: PayloadAction<LoadsheddingForecast | null | undefined>,

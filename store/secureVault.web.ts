@@ -41,10 +41,9 @@ function sessionKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+// A session's tokens are a few hundred bytes: one call turns them into text.
 function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  bytes.forEach((b) => (text += String.fromCharCode(b)));
-  return btoa(text);
+  return btoa(String.fromCharCode(...bytes));
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {

@@ -1,5 +1,5 @@
 // One curved arrow of the power-flow diagram and the dot that runs along it.
-import { useId, useMemo } from 'react';
+import { memo, useId, useMemo, type ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -42,6 +42,52 @@ export interface ArrowLineProps {
 
 const known = (value: number | undefined): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0;
+
+interface ArrowCanvasProps {
+  path: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  from: string;
+  to: string;
+  gradientId: string;
+  /** The dot, where it is drawn inside the SVG. */
+  dot: ReactElement | null;
+}
+
+// Memoised: a poll with new values restarts the dot, the curve stays as drawn.
+const ArrowCanvas = memo(function ArrowCanvas({
+  path,
+  left,
+  top,
+  width,
+  height,
+  from,
+  to,
+  gradientId,
+  dot,
+}: ArrowCanvasProps) {
+  return (
+    // The view box keeps the node area's coordinates inside this smaller canvas.
+    <Svg width={width} height={height} viewBox={`${left} ${top} ${width} ${height}`}>
+      <Defs>
+        <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={from} stopOpacity={1} />
+          <Stop offset="1" stopColor={to} stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <Path
+        d={path}
+        stroke={`url(#${gradientId})`}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+      {dot}
+    </Svg>
+  );
+});
 
 /** A gradient S-curve between a node and the inverter, with its dot when power flows. */
 export function ArrowLine({
@@ -97,23 +143,17 @@ export function ArrowLine({
       pointerEvents="none"
       style={{ position: 'absolute', left, top, width, height }}
     >
-      {/* The view box keeps the node area's coordinates inside this smaller canvas. */}
-      <Svg width={width} height={height} viewBox={`${left} ${top} ${width} ${height}`}>
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={from} stopOpacity={1} />
-            <Stop offset="1" stopColor={to} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Path
-          d={path}
-          stroke={`url(#${gradientId})`}
-          strokeWidth={2}
-          strokeLinecap="round"
-          fill="none"
-        />
-        {moving && DOT_INSIDE_SVG ? dot : null}
-      </Svg>
+      <ArrowCanvas
+        path={path}
+        left={left}
+        top={top}
+        width={width}
+        height={height}
+        from={from}
+        to={to}
+        gradientId={gradientId}
+        dot={moving && DOT_INSIDE_SVG ? dot : null}
+      />
       {moving && !DOT_INSIDE_SVG ? dot : null}
     </View>
   );

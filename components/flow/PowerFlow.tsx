@@ -37,6 +37,11 @@ import { tw } from '../kit/tw';
 
 const GLYPHS = { empty: Battery0Icon, half: Battery50Icon, full: Battery100Icon } as const;
 const GLYPH_SIZE = 28;
+// The nodes' pictures never change: made once, so a poll's redraw passes them by.
+const PANEL_ICON = <PanelIcon />;
+const GRID_ICON = <GridIcon />;
+const INVERTER_ICON = <InverterIcon />;
+const HOME_ICON = <HomeIcon />;
 /** Where the small chips sit against a node's corner. */
 const CORNER_CHIP = { left: NODE_SIZE - 14 };
 
@@ -161,7 +166,7 @@ function PowerFlowView({ data, paused = false }: PowerFlowProps) {
             idle={idle.production}
             corner={capacity ? { chip: capacity, at: 'top' } : undefined}
           >
-            <PanelIcon />
+            {PANEL_ICON}
           </FlowNode>
         </View>
         <View accessible accessibilityLabel={labels.grid} style={tw`items-end`}>
@@ -172,7 +177,7 @@ function PowerFlowView({ data, paused = false }: PowerFlowProps) {
             </Caption>
           </View>
           <FlowNode background="yellow-600" idle={idle.grid}>
-            <GridIcon />
+            {GRID_ICON}
           </FlowNode>
         </View>
       </View>
@@ -183,7 +188,7 @@ function PowerFlowView({ data, paused = false }: PowerFlowProps) {
         style={[tw`self-center`, { marginTop: ROW_GAP }]}
       >
         <FlowNode background="yellow-500">
-          <InverterIcon />
+          {INVERTER_ICON}
         </FlowNode>
       </View>
 
@@ -205,7 +210,7 @@ function PowerFlowView({ data, paused = false }: PowerFlowProps) {
         </View>
         <View accessible accessibilityLabel={labels.consumption} style={tw`items-end`}>
           <FlowNode background="red-500" idle={idle.consumption}>
-            <HomeIcon />
+            {HOME_ICON}
           </FlowNode>
           <View style={[tw`pt-1`, { height: LABEL_SPACE }]}>
             <Caption text="Consumption" color="red-700" right>

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { ClockIcon } from '../kit/icons';
 
@@ -10,6 +10,7 @@ import {
   TIMELINE_CLOCK_MS,
   TIMELINE_HEIGHT,
   centringOffset,
+  dimmedBars,
   layoutDay,
   markerOffset,
   workingCopy,
@@ -17,8 +18,9 @@ import {
 } from './timelineLayout';
 import { TIMELINE_COLORS } from './timelineColors';
 import { ChargingSlot, LoadsheddingSlot, OptimiseSlot } from './TimelineSlots';
-import { formatTime, parseTime, type Dayjs } from '../utils/time';
+import { dayjs, formatTime, parseTime, type Dayjs } from '../utils/time';
 import { tw } from '../kit/tw';
+import { useHeldValue } from '../utils/useHeldValue';
 
 /** The marker's bottom edge stands this far above the row's bottom edge. */
 const MARKER_BOTTOM = 16;
@@ -50,6 +52,21 @@ export function CurrentTime({ now, position }: CurrentTimeProps) {
   );
 }
 
+// Drawn once: the strip redraws every minute as its marker moves, the button never changes.
+const CurrentButton = memo(function CurrentButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={tw`flex-row justify-end`}>
+      <Button
+        basic
+        size={AppButtonSize.sm}
+        icon={<ClockIcon size={16} color={colorOf('primary-800')} />}
+        text="Current"
+        onClick={onPress}
+      />
+    </View>
+  );
+});
+
 export interface LoadsheddingTimelineProps {
   /** The events to draw; without a list nothing is drawn, an empty one gives a day of savings. */
   loadsheddingSchedule?: readonly LoadsheddingInfo[] | null;
@@ -66,19 +83,23 @@ function Block({
   mockMode,
   now,
   mockNow,
+  today,
 }: {
   block: TimelineBlock;
   mockMode: boolean;
   now: number;
   mockNow?: number;
+  today: number;
 }) {
+  // A fixed now (and the illustration) dims nothing.
+  const dimsPast = !mockMode && mockNow === undefined;
   const timed = {
     count: block.count,
     slotStart: block.slotStart,
-    historical: block.historical,
+    faded: block.historical && dimsPast,
+    dimmed: dimsPast ? dimmedBars(block.count, block.slotStart, now) : 0,
     mockMode,
-    now,
-    mockNow,
+    today,
   };
   switch (block.kind) {
     case 'charging':
@@ -118,15 +139,25 @@ export function LoadsheddingTimeline({
     return () => clearInterval(clock);
   }, [fixedNow, mockMode]);
 
-  const events = useMemo(() => workingCopy(loadsheddingSchedule), [loadsheddingSchedule]);
+  // A new forecast with the same day's events (the hour's weather changed) keeps the strip as drawn.
+  const schedule = useHeldValue(loadsheddingSchedule);
+  const events = useMemo(() => workingCopy(schedule), [schedule]);
   const day = useMemo(
     () => layoutDay(events, now, { mockMode, fixedNow: fixedNow !== undefined }),
     [events, now, mockMode, fixedNow],
   );
   const marker = markerOffset(day, now, historicWidth);
+  const today = dayjs(now).startOf('day').valueOf();
+  const centring = useRef(0);
+  useEffect(() => {
+    centring.current = centringOffset(marker, windowWidth, mockMode);
+  });
 
-  const centerToCurrentTime = () =>
-    scroll.current?.scrollTo({ x: centringOffset(marker, windowWidth, mockMode), animated: true });
+  // Reads the offset of the latest drawing, so the button keeps one handler.
+  const centerToCurrentTime = useCallback(
+    () => scroll.current?.scrollTo({ x: centring.current, animated: true }),
+    [],
+  );
   const centreOnWidth = useEffectEvent(centerToCurrentTime);
   useEffect(() => {
     centreOnWidth();
@@ -154,6 +185,7 @@ export function LoadsheddingTimeline({
           mockMode={mockMode}
           now={now}
           mockNow={fixedNow}
+          today={today}
         />
       );
     });
@@ -161,17 +193,7 @@ export function LoadsheddingTimeline({
 
   return (
     <View>
-      {showCurrent && !mockMode ? (
-        <View style={tw`flex-row justify-end`}>
-          <Button
-            basic
-            size={AppButtonSize.sm}
-            icon={<ClockIcon size={16} color={colorOf('primary-800')} />}
-            text="Current"
-            onClick={centerToCurrentTime}
-          />
-        </View>
-      ) : null}
+      {showCurrent && !mockMode ? <CurrentButton onPress={centerToCurrentTime} /> : null}
       <ScrollView
         ref={scroll}
         horizontal

@@ -15,7 +15,6 @@ import {
   BAR_WIDTH,
   CELL_WIDTH,
   LABEL_MIN_BARS,
-  barDimmed,
   type TimelineEvent,
 } from './timelineLayout';
 import { TIMELINE_COLORS } from './timelineColors';
@@ -33,30 +32,28 @@ export const ENABLE_PREVOLT_TEXT = 'Enable PREVOLT AI to charge before load shed
 
 const hm = (ms: number) => formatTime(ms, 'HH:mm');
 
+// What a slot shows of the time is given as counts and flags that change at a
+// bar's end, not as the minute: the strip redraws every minute, its slots only then.
 interface TimedSlotProps {
   count: number;
   slotStart: number;
-  historical: boolean;
+  /** The block lies in the past and the past is dimmed. */
+  faded: boolean;
+  /** How many of its bars, from the first, have ended and are dimmed. */
+  dimmed: number;
   mockMode?: boolean;
-  now: number;
-  /** Given when now is a fixed time: nothing is dimmed then. */
-  mockNow?: number;
+  /** The start of the day shown, for the weather of an outage. */
+  today: number;
 }
-
-const dimsPast = (p: TimedSlotProps) => !p.mockMode && p.mockNow === undefined;
 
 const Bars = memo(function Bars({
   count,
   color,
-  slotStart,
-  now,
-  dim,
+  dimmed,
 }: {
   count: number;
   color: string;
-  slotStart: number;
-  now: number;
-  dim: boolean;
+  dimmed: number;
 }) {
   return (
     <View style={tw`flex-row`}>
@@ -64,7 +61,7 @@ const Bars = memo(function Bars({
         <View
           key={i}
           style={[
-            tw.style(color, 'rounded', dim && barDimmed(i, slotStart, now) ? 'opacity-50' : ''),
+            tw.style(color, 'rounded', i < dimmed ? 'opacity-50' : ''),
             { width: BAR_WIDTH, height: BAR_HEIGHT, marginRight: BAR_GAP },
           ]}
         />
@@ -103,10 +100,9 @@ export interface ChargingSlotProps extends TimedSlotProps {
 
 /** A charging window: blue while Prevolt AI will charge, grey while it is disabled. */
 export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps) {
-  const { count, slotStart, slotStartActual, end, historical, now } = props;
+  const { count, slotStartActual, end, faded, dimmed } = props;
   const enabled = usePrevoltEnabled();
   const toast = useAppToast();
-  const dim = dimsPast(props);
   const label = `Charging, ${hm(slotStartActual)} to ${hm(end)}${enabled ? '' : ', Prevolt AI disabled'}`;
   const Icon = enabled ? BoltIcon : BoltSlashIcon;
   const look = enabled ? TIMELINE_COLORS.charging : TIMELINE_COLORS.chargingOff;
@@ -119,7 +115,7 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
       onPress={enabled ? undefined : () => toast.show(ENABLE_PREVOLT_TEXT, { type: 'success' })}
       style={{ width: count * CELL_WIDTH }}
     >
-      <View style={tw.style(historical && dim ? 'opacity-50' : '')}>
+      <View style={tw.style(faded ? 'opacity-50' : '')}>
         <View style={{ height: TOP_ZONE }}>
           <View
             style={[
@@ -135,7 +131,7 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
             <Icon size={STRIP_HEIGHT - 2} color={colorOf(look.stripIcon)} />
           </View>
         </View>
-        <Bars count={count} color={`bg-${look.bar}`} slotStart={slotStart} now={now} dim={dim} />
+        <Bars count={count} color={`bg-${look.bar}`} dimmed={dimmed} />
       </View>
       <TimeLabel count={count} text={hm(slotStartActual)} color={`text-${look.label}`} />
     </Pressable>
@@ -150,11 +146,10 @@ export interface LoadsheddingSlotProps extends TimedSlotProps {
 
 /** An outage; a tap opens its detail sheet. */
 export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: LoadsheddingSlotProps) {
-  const { loadsheddingInfo: event, count, slotStart, historical, mockMode, now } = props;
+  const { loadsheddingInfo: event, count, slotStart, faded, dimmed, mockMode, today } = props;
   const [open, setOpen] = useState(false);
-  const dim = dimsPast(props);
   const hasWeather = weatherOf(event).length > 0;
-  const condition = hasWeather ? loadsheddingConditions(event, now) : undefined;
+  const condition = hasWeather ? loadsheddingConditions(event, today) : undefined;
   const Badge = condition ? BADGE_ICONS[condition] : null;
   const special = typeof event.special_type === 'string' && event.special_type !== '';
   const what = event.special_type === 'maintenance' ? 'Maintenance' : 'Outage';
@@ -169,7 +164,7 @@ export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: Loadsheddi
         onPress={mockMode ? undefined : () => setOpen(true)}
         style={{ width: count * CELL_WIDTH }}
       >
-        <View style={tw.style(historical && dim ? 'opacity-50' : '')}>
+        <View style={tw.style(faded ? 'opacity-50' : '')}>
           <View style={[tw`items-center`, { height: TOP_ZONE }]}>
             {hasWeather ? (
               <View style={{ height: BADGE_SIZE }}>
@@ -186,13 +181,7 @@ export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: Loadsheddi
               </View>
             ) : null}
           </View>
-          <Bars
-            count={count}
-            color={`bg-${TIMELINE_COLORS.outage.bar}`}
-            slotStart={slotStart}
-            now={now}
-            dim={dim}
-          />
+          <Bars count={count} color={`bg-${TIMELINE_COLORS.outage.bar}`} dimmed={dimmed} />
         </View>
         <TimeLabel
           count={count}

@@ -1,6 +1,7 @@
 // Pure layout of the load-shedding timeline: which blocks each row draws for
 // a day, where the current-time marker stands and where the strip centres.
-// Times are epoch milliseconds; all calendar steps go through the date layer.
+// Times are epoch milliseconds; calendar steps (the day's start and end) go
+// through the date layer, steps of minutes are plain arithmetic on them.
 import type { IsoTime, LoadsheddingInfo } from '../../store/records';
 import { dayjs, parseTime, type Dayjs } from '../utils/time';
 
@@ -118,15 +119,17 @@ const windowHolds = (e: Timed, t: number) =>
  */
 export const MAX_BLOCK_BARS = 96;
 
+const MINUTE_MS = 60_000;
+const CELL_MS = CELL_MINUTES * MINUTE_MS;
+
 /** Bars needed to cover a span, one per started half hour. */
 function barsFor(from: number, to: number): number {
-  return Math.min(MAX_BLOCK_BARS, Math.ceil(dayjs(to).diff(from, 'minute', true) / CELL_MINUTES));
+  return Math.min(MAX_BLOCK_BARS, Math.ceil((to - from) / CELL_MS));
 }
 
-const later = (t: number, halfHours: number) =>
-  dayjs(t)
-    .add(halfHours * CELL_MINUTES, 'minute')
-    .valueOf();
+// The layout runs every minute over the day's cells: a minute is the same
+// span on every date, so these steps need no date objects.
+const later = (t: number, halfHours: number) => t + halfHours * CELL_MS;
 
 /** Lays out the day of `now` for the working copy `events`. */
 export function layoutDay(
@@ -134,7 +137,7 @@ export function layoutDay(
   nowInput: Dayjs | number,
   options: LayoutOptions = {},
 ): TimelineDay {
-  const now = dayjs(nowInput).valueOf();
+  const now = nowInput.valueOf();
   const list = events.map(timed);
   const markPast = !options.mockMode && !options.fixedNow;
   const charging =
@@ -200,7 +203,7 @@ export function layoutDay(
   }
 
   const future: TimelineBlock[] = [];
-  const firstCell = dayjs(now).subtract(CELL_MINUTES, 'minute').valueOf();
+  const firstCell = now - CELL_MS;
   for (let t = dayStart, visit = 0; visit < MAX_VISITS; visit++) {
     if (t < firstCell) {
       t = later(t, 1);
@@ -249,7 +252,7 @@ export function rowWidth(blocks: readonly TimelineBlock[]): number {
   return blocks.reduce((sum, block) => sum + block.count * CELL_WIDTH, 0);
 }
 
-const wholeMinutes = (from: number, to: number) => dayjs(to).diff(from, 'minute');
+const wholeMinutes = (from: number, to: number) => Math.trunc((to - from) / MINUTE_MS) || 0;
 
 /**
  * Left edge of the current-time marker. While a charging window or an outage is
@@ -261,14 +264,13 @@ export function markerOffset(
   nowInput: Dayjs | number,
   historicWidth: number,
 ): number {
-  const now = dayjs(nowInput);
+  const t = nowInput.valueOf();
   if (day.currentCharging || day.currentOutage) {
     // A bar that holds now outright wins over one that has just ended at now.
     for (const closedEnd of [false, true]) {
       let x = 0;
       for (const block of day.future) {
         const blockEnd = later(block.slotStart, block.count);
-        const t = now.valueOf();
         const holds = block.slotStart <= t && (t < blockEnd || (closedEnd && t === blockEnd));
         if (block.kind !== 'savings' && holds) {
           return historicWidth + x + (wholeMinutes(block.slotStart, t) / CELL_MINUTES) * CELL_WIDTH;
@@ -278,7 +280,7 @@ export function markerOffset(
     }
   }
   // Never left of the strip, which only the instant of midnight would give.
-  return Math.max(0, historicWidth + (now.minute() / CELL_MINUTES) * 10 - CELL_WIDTH);
+  return Math.max(0, historicWidth + (dayjs(t).minute() / CELL_MINUTES) * 10 - CELL_WIDTH);
 }
 
 /** Scroll offset that centres the marker in a window of the given width. */
@@ -288,7 +290,7 @@ export function centringOffset(marker: number, windowWidth: number, mockMode = f
 
 /** Half hours passed since a block's first bar, with the fraction kept. */
 export function elapsedBars(slotStart: number, nowInput: Dayjs | number): number {
-  return wholeMinutes(slotStart, dayjs(nowInput).valueOf()) / CELL_MINUTES;
+  return wholeMinutes(slotStart, nowInput.valueOf()) / CELL_MINUTES;
 }
 
 /** Bar i of a block has ended and is dimmed. */
@@ -296,7 +298,14 @@ export function barDimmed(index: number, slotStart: number, now: Dayjs | number)
   return index + 1 < elapsedBars(slotStart, now);
 }
 
+/** How many of a block's bars have ended: the first ones, as the bars dim in order. */
+export function dimmedBars(count: number, slotStart: number, now: Dayjs | number): number {
+  let dimmed = 0;
+  while (dimmed < count && barDimmed(dimmed, slotStart, now)) dimmed += 1;
+  return dimmed;
+}
+
 /** The block's label is dimmed once more than one half hour has passed. */
 export function labelDimmed(slotStart: number, now: Dayjs | number): boolean {
-  return wholeMinutes(slotStart, dayjs(now).valueOf()) > CELL_MINUTES;
+  return wholeMinutes(slotStart, now.valueOf()) > CELL_MINUTES;
 }

@@ -1,9 +1,9 @@
 // The timeline as a person sees it: blocks read by their labels, the marker,
 // centring, the clock and the outage sheet. Each time-zone test file runs these.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, View } from 'react-native';
 
-import { renderWithProviders } from './renderWithProviders';
+import { Providers, renderWithProviders } from './renderWithProviders';
 import type { LoadsheddingInfo, Plant } from '../../store/records';
 import { LoadsheddingTimeline, type LoadsheddingTimelineProps } from '../loadshedding/LoadsheddingTimeline';
 import { BATTERY_CHARGING_TEXT, PREVOLT_DISABLED_TEXT } from '../loadshedding/OutageSheet';
@@ -102,11 +102,55 @@ export function runLoadsheddingTimelineCases(zone: string) {
     expect(screen.getByLabelText('Now, 09:06')).toBeTruthy();
   });
 
+  it('"Current" centres on where the marker stands now, minutes after the first drawing', async () => {
+    await show({ loadsheddingSchedule: [] });
+    layOutHistoric(19 * 20);
+    act(() => jest.advanceTimersByTime(10 * TIMELINE_CLOCK_MS));
+    expect(screen.getByLabelText('Now, 09:15')).toBeTruthy();
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Current' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({
+      x: expect.closeTo(markerLeft() + 30 - halfWindow, 2),
+      animated: true,
+    });
+    expect(markerLeft()).toBeCloseTo(380 + 5 - 20, 2);
+  });
+
   it('stands the marker over the bar of an outage in progress', async () => {
     jest.setSystemTime(at('11:00').toDate());
     await show({ loadsheddingSchedule: [outage({ start: '10:00', end: '12:00' })] });
     layOutHistoric(400);
     expect(markerLeft()).toBe(440);
+  });
+
+  it("dims an outage's bars one by one as they end, while the clock runs", async () => {
+    jest.setSystemTime(at('11:00').toDate());
+    await show({ loadsheddingSchedule: [outage({ start: '10:00', end: '12:00' })] });
+    const barOpacities = () =>
+      within(screen.getByRole('button', { name: 'Outage, 10:00 to 12:00, stage 2' }))
+        .UNSAFE_getAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style))
+        .filter((style) => style?.width === 16 && style?.height === 36)
+        .map((style) => style.opacity ?? 1);
+    expect(barOpacities()).toEqual([0.5, 1, 1, 1]);
+    act(() => jest.advanceTimersByTime(31 * TIMELINE_CLOCK_MS));
+    expect(barOpacities()).toEqual([0.5, 0.5, 0.5, 1]);
+  });
+
+  it('draws the same schedule given anew as before, and a changed one', async () => {
+    const first = [outage({ start: '10:00', end: '12:00' })];
+    const { rerender, store } = await show({ loadsheddingSchedule: first });
+    const again = (schedule: LoadsheddingInfo[]) =>
+      rerender(
+        <Providers store={store}>
+          <LoadsheddingTimeline loadsheddingSchedule={schedule} />
+        </Providers>,
+      );
+    again(JSON.parse(JSON.stringify(first)));
+    expect(screen.getByRole('button', { name: 'Outage, 10:00 to 12:00, stage 2' })).toBeTruthy();
+    again([outage({ start: '13:00', end: '15:00' })]);
+    expect(screen.queryByRole('button', { name: 'Outage, 10:00 to 12:00, stage 2' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Outage, 13:00 to 15:00, stage 2' })).toBeTruthy();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Card } from '../../components/kit/Card';
@@ -70,6 +71,22 @@ export function BelowTheFold({
   forecast,
 }: BelowTheFoldProps) {
   const weather = currentWeatherOf(forecast);
+  // A new forecast redraws the weather and the day's outages; the figures are kept as drawn.
+  const figures = useMemo(
+    () => (
+      <>
+        {showsConsumptionCard(plant) ? (
+          <Card>
+            <Title type={TitleSizes.medium} text="Today's Consumption" />
+            <ConsumptionStats plant={plant} focused={focused} />
+          </Card>
+        ) : null}
+        <ConsumptionProductionChart plant={plant} />
+        <PurchaseSoldGraph plant={plant} />
+      </>
+    ),
+    [plant, focused],
+  );
   return (
     <>
       {weather ? (
@@ -78,14 +95,7 @@ export function BelowTheFold({
         </Card>
       ) : null}
       <TimelineCard plant={plant} forecast={forecast} />
-      {showsConsumptionCard(plant) ? (
-        <Card>
-          <Title type={TitleSizes.medium} text="Today's Consumption" />
-          <ConsumptionStats plant={plant} focused={focused} />
-        </Card>
-      ) : null}
-      <ConsumptionProductionChart plant={plant} />
-      <PurchaseSoldGraph plant={plant} />
+      {figures}
     </>
   );
 }

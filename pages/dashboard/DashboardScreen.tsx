@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
@@ -61,16 +62,26 @@ function PlantView({ plant, focused }: { plant: Plant; focused: boolean }) {
   const restShown = useSecondPass();
   // The two-minute forecast poll mostly brings the same forecast: keep the held one.
   const forecast = useAppSelector(selectLoadshedding, sameValue);
+  // A new forecast redraws what shows it; these parts are kept as drawn.
+  const head = useMemo(
+    () => (
+      <>
+        <OfflineBar feeds={['live', 'forecast']} />
+        <InstallerLogo installer={installerOf(plant)} />
+        <PlantSwitcher plant={plant} />
+      </>
+    ),
+    [plant],
+  );
+  const live = useMemo(() => <LiveOverview plant={plant} focused={focused} />, [plant, focused]);
   return (
     <ScrollView
       contentContainerStyle={tw`gap-4 p-4 pb-20`}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => dispatch(refreshForecast())} />}
     >
-      <OfflineBar feeds={['live', 'forecast']} />
-      <InstallerLogo installer={installerOf(plant)} />
-      <PlantSwitcher plant={plant} />
+      {head}
       <StatusCard plant={plant} forecast={forecast} />
-      <LiveOverview plant={plant} focused={focused} />
+      {live}
       {restShown ? <BelowTheFoldSlot plant={plant} focused={focused} forecast={forecast} /> : null}
     </ScrollView>
   );
