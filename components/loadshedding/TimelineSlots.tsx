@@ -112,6 +112,8 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
       // carries no name on web, where only its bolt icon would be heard.
       accessibilityRole={enabled ? 'image' : 'button'}
       accessibilityLabel={label}
+      // Only a window that answers a tap is a stop for the keyboard.
+      focusable={!enabled}
       onPress={enabled ? undefined : () => toast.show(ENABLE_PREVOLT_TEXT, { type: 'success' })}
       style={{ width: count * CELL_WIDTH }}
     >
@@ -159,8 +161,10 @@ export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: Loadsheddi
   return (
     <>
       <Pressable
-        accessibilityRole={mockMode ? 'text' : 'button'}
+        // In the illustration the outage only informs: a labelled picture, no keyboard stop.
+        accessibilityRole={mockMode ? 'image' : 'button'}
         accessibilityLabel={label}
+        focusable={!mockMode}
         onPress={mockMode ? undefined : () => setOpen(true)}
         style={{ width: count * CELL_WIDTH }}
       >

@@ -258,7 +258,10 @@ export function runLoadsheddingTimelineCases(zone: string) {
   it('in illustration mode: no button, no sheet, no clock', async () => {
     await show({ loadsheddingSchedule: [afternoon], mockMode: true });
     expect(screen.queryByRole('button', { name: 'Current' })).toBeNull();
-    fireEvent.press(screen.getByRole('text', { name: /^Outage, 14:00/ }));
+    const outage = screen.getByRole('image', { name: /^Outage, 14:00/ });
+    // It only informs: no keyboard stop either.
+    expect(outage.props.focusable).toBe(false);
+    fireEvent.press(outage);
     expect(screen.queryByText('Load Shedding Info')).toBeNull();
     act(() => jest.advanceTimersByTime(TIMELINE_CLOCK_MS));
     expect(screen.getByLabelText('Now, 09:05')).toBeTruthy();
