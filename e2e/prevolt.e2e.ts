@@ -258,3 +258,17 @@ test('"Set Area" lands on the settings home, where the area is chosen', async ({
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Loadshedding Area' })).toBeVisible();
 });
+
+test('the charging example names its windows but takes no keyboard stop for them', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  await page.getByRole('tab', { name: /Prevolt AI/ }).click();
+  const prevoltSwitch = page.getByRole('switch', { name: 'Enable Prevolt AI' }).filter({ visible: true });
+  await expect(page.getByRole('img', { name: /^Outage, / }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Charging, / }).filter({ visible: true })).toBeVisible();
+  await prevoltSwitch.focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('radio', { name: '2.5 hr' }).filter({ visible: true })).toBeFocused();
+});

@@ -112,8 +112,9 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
       // carries no name on web, where only its bolt icon would be heard.
       accessibilityRole={enabled ? 'image' : 'button'}
       accessibilityLabel={label}
-      // Only a window that answers a tap is a stop for the keyboard.
-      focusable={!enabled}
+      // Only a window that answers a tap is a stop for the keyboard (a
+      // pressable's own tab index wins over `focusable` in the browser).
+      tabIndex={enabled ? -1 : 0}
       onPress={enabled ? undefined : () => toast.show(ENABLE_PREVOLT_TEXT, { type: 'success' })}
       style={{ width: count * CELL_WIDTH }}
     >
@@ -164,7 +165,7 @@ export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: Loadsheddi
         // In the illustration the outage only informs: a labelled picture, no keyboard stop.
         accessibilityRole={mockMode ? 'image' : 'button'}
         accessibilityLabel={label}
-        focusable={!mockMode}
+        tabIndex={mockMode ? -1 : 0}
         onPress={mockMode ? undefined : () => setOpen(true)}
         style={{ width: count * CELL_WIDTH }}
       >

@@ -260,7 +260,7 @@ export function runLoadsheddingTimelineCases(zone: string) {
     expect(screen.queryByRole('button', { name: 'Current' })).toBeNull();
     const outage = screen.getByRole('image', { name: /^Outage, 14:00/ });
     // It only informs: no keyboard stop either.
-    expect(outage.props.focusable).toBe(false);
+    expect(outage.props.tabIndex).toBe(-1);
     fireEvent.press(outage);
     expect(screen.queryByText('Load Shedding Info')).toBeNull();
     act(() => jest.advanceTimersByTime(TIMELINE_CLOCK_MS));
