@@ -8,21 +8,18 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateItem } from '../../store/plantOperations';
 import { areaIdOf } from '../../store/plantSelectors';
 import type { LoadsheddingArea, Plant } from '../../store/records';
-import { objectsOf } from '../../store/safeRead';
+import { isObject, nonEmptyText, objectsOf } from '../../store/safeRead';
 
 function areaName(area: LoadsheddingArea): string {
   const name = area?.attributes?.name;
   return typeof name === 'string' && name ? name : `Area ${area.id}`;
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value ? value : undefined;
-
 /** The name and map the plant's own record brings for its area (the profile populates it). */
 function ownArea(plant: Plant | null | undefined, chosen: number | undefined) {
   const area = plant?.area;
-  if (chosen === undefined || !area || typeof area !== 'object' || area.id !== chosen) return {};
-  return { name: text(area.name), map: text(area.map_image) };
+  if (chosen === undefined || !isObject(area) || area.id !== chosen) return {};
+  return { name: nonEmptyText(area.name), map: nonEmptyText(area.map_image) };
 }
 
 interface PlantAreaProps {

@@ -40,9 +40,9 @@ export function useConfirmLogout() {
 /** The settings home: profile, plant and area, and the menu. */
 export function SettingsOptions({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
-  // Sent here to choose an area: the choosers come into view however far the
-  // home was scrolled, and the area chooser takes the focus. Once: a plant
-  // chosen later must not send the focus back.
+  // Sent here to choose an area or a plant: the choosers come into view however
+  // far the home was scrolled, and the one named by `focus` takes the focus.
+  // Once: a plant chosen later must not send the focus back.
   const scroll = useRef<ScrollView>(null);
   const choosersY = useRef(0);
   const revealArea = route.params?.revealArea;
