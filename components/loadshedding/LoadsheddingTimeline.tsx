@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { ClockIcon } from '../kit/icons';
 
@@ -158,10 +158,9 @@ export function LoadsheddingTimeline({
     () => scroll.current?.scrollTo({ x: centring.current, animated: true }),
     [],
   );
-  const centreOnWidth = useEffectEvent(centerToCurrentTime);
   useEffect(() => {
-    centreOnWidth();
-  }, [historicWidth]);
+    centerToCurrentTime();
+  }, [historicWidth, centerToCurrentTime]);
 
   // Anything but a list (a bad record) counts as no list.
   if (!Array.isArray(loadsheddingSchedule)) return null;

@@ -8,7 +8,7 @@ import { sameValue } from './sameValue';
  */
 export function useHeldValue<T>(value: T): T {
   const [held, setHeld] = useState(value);
-  const same = held === value || sameValue(held, value);
+  const same = sameValue(held, value);
   if (!same) setHeld(value);
   return same ? held : value;
 }
