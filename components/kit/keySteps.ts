@@ -38,8 +38,9 @@ interface KeyEvent {
 
 /**
  * On web, makes a view reachable with Tab and answer the arrow keys, Page Up,
- * Page Down, Home and End (the keys that move a slider); a key it uses does not also scroll the
- * page. Elsewhere the platform's own accessibility actions do this.
+ * Page Down, Home and End (the keys that move a slider); a key it uses does
+ * not also scroll the page. Elsewhere the platform's own accessibility actions
+ * do this.
  */
 export function keyboardProps(onStep: (step: KeyStep) => void) {
   if (Platform.OS !== 'web') return {};
