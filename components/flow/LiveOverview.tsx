@@ -1,6 +1,6 @@
 // The "System Overview" card: the plant's live values, polled once a minute
 // while the dashboard's tab is focused, drawn as the power-flow diagram.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppDispatch } from '../../store/hooks';
@@ -39,19 +39,12 @@ export function useLiveValues(plant: Maybe<Plant>, focused: boolean): LiveValues
   const dispatch = useAppDispatch();
   const id = plantIdOf(plant);
   const shownPlant = useRef<number | undefined>(undefined);
-  // Each minute, and each new plant record, is a new request.
+  // Each new plant record is a new request; the minute's polls ask again under the same name.
   const [polls, setPolls] = useState({ plant, count: 0 });
   if (polls.plant !== plant) setPolls({ plant, count: polls.count + 1 });
-
   useEffect(() => {
     shownPlant.current = id;
-    if (!focused || !plant || id === undefined) return undefined;
-    const timer = setInterval(
-      () => setPolls((held) => ({ ...held, count: held.count + 1 })),
-      LIVE_POLL_MS,
-    );
-    return () => clearInterval(timer);
-  }, [plant, id, focused]);
+  }, [id]);
 
   // The last values stay on screen through a failed poll (the client has reported it).
   const { shown, settledAt } = useNewestAnswer<RealtimeData, RealtimeData>({
@@ -62,6 +55,7 @@ export function useLiveValues(plant: Maybe<Plant>, focused: boolean): LiveValues
     view: (answer) => answer,
     hold: true,
     current: (asked) => shownPlant.current === asked && dispatch(stillCurrent(asked as number)),
+    every: LIVE_POLL_MS,
   });
   return { data: shown.kind === 'answer' ? shown.view : NO_VALUES, now: settledAt };
 }
@@ -94,9 +88,11 @@ export interface PlantRealtimeStatsProps {
   focused: boolean;
 }
 
-/** The live diagram and the age of its values, or the loading view until the first reading. */
-export function PlantRealtimeStats({ plant, focused }: PlantRealtimeStatsProps) {
-  const { data, now } = useLiveValues(plant, focused);
+interface StatsViewProps extends PlantRealtimeStatsProps, LiveValues {}
+
+// The minute's poll starts with a render of the hook's owner alone: the drawing
+// waits for the answer.
+const StatsView = memo(function StatsView({ plant, focused, data, now }: StatsViewProps) {
   if (!hasReading(data)) return <Loading />;
   return (
     <View>
@@ -108,6 +104,12 @@ export function PlantRealtimeStats({ plant, focused }: PlantRealtimeStatsProps) 
       <BatteryRuntime plant={plant} />
     </View>
   );
+});
+
+/** The live diagram and the age of its values, or the loading view until the first reading. */
+export function PlantRealtimeStats({ plant, focused }: PlantRealtimeStatsProps) {
+  const { data, now } = useLiveValues(plant, focused);
+  return <StatsView plant={plant} focused={focused} data={data} now={now} />;
 }
 
 export interface LiveOverviewProps extends PlantRealtimeStatsProps {

@@ -27,6 +27,8 @@ export interface NewestAnswerOptions<T, V> {
   hold?: boolean;
   /** Whether what settles for the request's scope may still be shown (a plant switched away). */
   current?: (scope: string | number | undefined) => boolean;
+  /** Asks again this often while enabled (a live poll), without a drawing until the answer. */
+  every?: number;
 }
 
 export interface NewestAnswerState<T, V> {
@@ -66,6 +68,7 @@ export function useNewestAnswer<T, V>({
   view,
   hold = false,
   current,
+  every,
 }: NewestAnswerOptions<T, V>): NewestAnswerState<T, V> {
   const [kept, setKept] = useState<Readonly<Record<string, readonly T[]>>>({});
   const [result, setResult] = useState<Result<V> | null>(null);
@@ -110,6 +113,11 @@ export function useNewestAnswer<T, V>({
   useEffect(() => {
     if (enabled && !useCache) request();
   }, [ask, enabled, useCache]);
+  useEffect(() => {
+    if (!enabled || useCache || every === undefined) return undefined;
+    const timer = setInterval(request, every);
+    return () => clearInterval(timer);
+  }, [ask, enabled, useCache, every]);
 
   return { shown, cached, settledAt: result?.settledAt ?? settledAt };
 }
