@@ -48,10 +48,12 @@ export interface InjectedStore {
 }
 /** The modal alert the maintenance notice goes through; handed in like the toast. */
 export type AlertService = (title: string) => void;
-/** The two session operations the handler starts; registered by the store. */
+/** The session operations the handler starts; registered by the store. */
 export interface SessionOperations {
   refresh(): unknown;
   logOut(): unknown;
+  /** A refresh before the token runs out, which keeps the session when the server cannot be reached. */
+  renew?(): unknown;
 }
 
 let injectedStore: InjectedStore | null = null;
@@ -86,6 +88,7 @@ export function resetResponsePolicy(): void {
   maintenanceAt = null;
   refreshing = null;
   signingOut = null;
+  tokenEnd = null;
 }
 
 export const http = create({ timeout: REQUEST_TIMEOUT_MS });
@@ -197,9 +200,69 @@ export async function handleFailure(error: AxiosError): Promise<never> {
   throw error;
 }
 
-http.interceptors.request.use((config) => {
+/** A token this close to its end is renewed before a request leaves with it. */
+export const RENEW_AHEAD_MS = 60_000;
+
+// When the access token in use runs out on this phone's clock: first seen here
+// plus the lifetime it was issued with, so a phone clock that is off does not count.
+let tokenEnd: { token: string; at: number | null } | null = null;
+
+function lifetimeMs(token: string): number | null {
+  try {
+    const payload = token.split('.')[1];
+    if (!payload || typeof atob !== 'function') return null;
+    const padded = payload
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(payload.length / 4) * 4, '=');
+    const claims: unknown = JSON.parse(atob(padded));
+    const { exp, iat } = (claims ?? {}) as { exp?: unknown; iat?: unknown };
+    if (typeof exp !== 'number' || typeof iat !== 'number' || exp <= iat) return null;
+    return (exp - iat) * 1000;
+  } catch {
+    return null;
+  }
+}
+
+function endOf(token: string, now: number): number | null {
+  if (tokenEnd?.token !== token) {
+    const lifetime = lifetimeMs(token);
+    tokenEnd = { token, at: lifetime === null ? null : now + lifetime };
+  }
+  return tokenEnd.at;
+}
+
+// A request that would leave with a token about to run out waits for one
+// renewal and goes with the new token, instead of being refused and re-sent.
+async function renewSoonExpired(config: InternalAxiosRequestConfig): Promise<void> {
+  const store = injectedStore;
+  const renew = sessionOperations?.renew;
+  if (!store || !renew || config.resent || config.once) return;
+  const sent = bearerOf(config);
+  const { token, refreshToken, sessionId } = store.getState().auth;
+  if (!sent || sent !== token || !refreshToken) return;
+  const end = endOf(token, Date.now());
+  if (end === null || Date.now() < end - RENEW_AHEAD_MS) return;
+  refreshing ??= Promise.resolve(store.dispatch(renew()))
+    .then(
+      () => store.getState().auth.token,
+      () => null,
+    )
+    .finally(() => {
+      refreshing = null;
+    });
+  const fresh = await refreshing;
+  // Unless the session has ended meanwhile; a failed renewal sends the old token.
+  if (!fresh || fresh === sent || store.getState().auth.sessionId !== sessionId) return;
+  const headers = AxiosHeaders.from(config.headers);
+  headers.set('Authorization', `Bearer ${fresh}`);
+  config.headers = headers;
+}
+
+http.interceptors.request.use(async (config) => {
   if (config.sessionId === undefined && injectedStore)
     config.sessionId = injectedStore.getState().auth.sessionId ?? null;
+  await renewSoonExpired(config);
   return config;
 });
 http.interceptors.response.use((response) => response, handleFailure);

@@ -61,39 +61,46 @@ export const login =
     );
   };
 
+// Not reaching the server says nothing about the session: an early renewal keeps it then.
+const UNREACHED = new Set(['no-answer', 'server', 'maintenance']);
+
 /**
  * One refresh for every tab that shares the session: inside the lock the tokens
  * are read again, and a newer pair another tab stored is taken instead of
- * sending the single-use refresh token a second time.
+ * sending the single-use refresh token a second time. A refused refresh ends
+ * the session; an `early` one (the token has not run out yet) keeps it when
+ * the server could not be reached, as in an outage of the home's network.
  */
-export const refreshToken = (): AppThunk<Promise<RefreshResponse>> => async (dispatch, getState) =>
-  attempt(
-    'Token refresh',
-    async () => {
-      const tokens = await exclusiveRefresh(async (shared) => {
-        const held = getState().auth.refreshToken;
-        if (shared !== undefined) {
-          if (!shared?.refreshToken) throw new Error('Signed out in another tab');
-          if (shared.token && shared.refreshToken !== held) {
-            return { token: shared.token, refreshToken: shared.refreshToken };
+export const refreshToken =
+  ({ early = false }: { early?: boolean } = {}): AppThunk<Promise<RefreshResponse>> =>
+  async (dispatch, getState) =>
+    attempt(
+      'Token refresh',
+      async () => {
+        const tokens = await exclusiveRefresh(async (shared) => {
+          const held = getState().auth.refreshToken;
+          if (shared !== undefined) {
+            if (!shared?.refreshToken) throw new Error('Signed out in another tab');
+            if (shared.token && shared.refreshToken !== held) {
+              return { token: shared.token, refreshToken: shared.refreshToken };
+            }
           }
-        }
-        const { data } = await http.post<RefreshResponse>(url(endpoints.refreshToken), {
-          refreshToken: held,
+          const { data } = await http.post<RefreshResponse>(url(endpoints.refreshToken), {
+            refreshToken: held,
+          });
+          const body = requireObject<RefreshResponse>('Token refresh', data);
+          if (typeof body.jwt !== 'string' || !body.jwt)
+            throw new UnexpectedAnswerError('Token refresh');
+          return { token: body.jwt, refreshToken: body.refreshToken };
         });
-        const body = requireObject<RefreshResponse>('Token refresh', data);
-        if (typeof body.jwt !== 'string' || !body.jwt)
-          throw new UnexpectedAnswerError('Token refresh');
-        return { token: body.jwt, refreshToken: body.refreshToken };
-      });
-      dispatch(authActions.SET_TOKENS(tokens));
-      return { jwt: tokens.token, refreshToken: tokens.refreshToken };
-    },
-    ({ error }) => {
-      dispatch(authActions.AUTH_FAILED());
-      throw error;
-    },
-  );
+        dispatch(authActions.SET_TOKENS(tokens));
+        return { jwt: tokens.token, refreshToken: tokens.refreshToken };
+      },
+      ({ error, problem }) => {
+        if (!(early && problem && UNREACHED.has(problem.kind))) dispatch(authActions.AUTH_FAILED());
+        throw error;
+      },
+    );
 
 export const resetPassword =
   (email: string): AppThunk<Promise<unknown>> =>
@@ -133,7 +140,10 @@ const fetchProfile = async (
 };
 
 // The profile request on its way, per store, with the token it was sent with.
-const profileRequests = new WeakMap<object, { token: string | null; answer: Promise<UserProfile> }>();
+const profileRequests = new WeakMap<
+  object,
+  { token: string | null; answer: Promise<UserProfile> }
+>();
 
 export const getProfile = (): AppThunk<Promise<UserProfile>> => (dispatch, getState) => {
   const token = getState().auth.token;
@@ -156,7 +166,6 @@ export const refreshProfile = (): AppThunk<Promise<UserProfile>> => (dispatch, g
   if (running && running.token === getState().auth.token) return running.answer;
   return dispatch(getProfile());
 };
-
 
 export type ProfileChanges = { id: number } & Partial<UserProfile>;
 

@@ -22,6 +22,7 @@ export interface ClientServices {
 export const sessionOperations: SessionOperations = {
   refresh: () => refreshToken(),
   logOut: () => LogOut(),
+  renew: () => refreshToken({ early: true }),
 };
 
 /**
