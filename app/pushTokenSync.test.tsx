@@ -1,8 +1,10 @@
 import { act } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import * as Notifications from 'expo-notifications';
 
 import { http, SERVER_ERROR_TEXT } from '../api/client';
 import { getProfile, LOG_OUT_DELAY_MS, LogOut } from '../store/authOperations';
+import { authActions } from '../store/authSlice';
 import type { UserProfile } from '../store/records';
 import { startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { Render } from './Render';
@@ -206,4 +208,27 @@ describe('push token sync', () => {
       jest.useRealTimers();
     }
   });
+});
+
+it('a refreshed access token redraws nothing at the root', async () => {
+  profile = { id: 7, email: 'a@b.c', app_notification_token: DEVICE_TOKEN, plants: [] };
+  let commits = 0;
+  const { store } = await renderWithProviders(
+    <Profiler id="root" onRender={(id, phase) => { commits += 1; process.stdout.write('COMMIT ' + phase + '\n'); }}>
+      <Render />
+    </Profiler>,
+    {
+      tokens: { token: 'access-1', refreshToken: 'refresh-1' },
+      preloadedState: {
+        auth: { status: 'SUCCESS', token: null, refreshToken: null, user: profile, sessionId: 1 },
+      },
+    },
+  );
+  await quiet();
+  const before = commits; process.stdout.write('--- SET_TOKENS\n');
+  act(() => {
+    store.dispatch(authActions.SET_TOKENS({ token: 'access-2', refreshToken: 'refresh-2' }));
+  });
+  await quiet();
+  expect(commits).toBe(before);
 });

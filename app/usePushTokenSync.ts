@@ -12,14 +12,16 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 export function usePushTokenSync(pushToken: string): void {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUser);
-  const token = useAppSelector(selectToken);
+  // Whether the session is ending, not the token: a refreshed token every
+  // quarter hour must not redraw the root and its navigators.
+  const ending = useAppSelector((state) => isEndingSession(selectToken(state)));
   // The save on its way: a profile fetched meanwhile still holds the old token.
   const sending = useRef<string | null>(null);
 
   useEffect(() => {
     if (!user || typeof user.id !== 'number' || !pushToken) return;
     // Signing out takes the push token off the profile; it is not put back.
-    if (isEndingSession(token)) return;
+    if (ending) return;
     if (user.app_notification_token === pushToken) return;
     const save = `${user.id}:${pushToken}`;
     if (sending.current === save) return;
@@ -27,5 +29,5 @@ export function usePushTokenSync(pushToken: string): void {
     dispatch(updateNotificationToken(user.id, pushToken)).finally(() => {
       if (sending.current === save) sending.current = null;
     });
-  }, [dispatch, user, pushToken, token]);
+  }, [dispatch, user, pushToken, ending]);
 }
