@@ -82,11 +82,13 @@ const changed = (before: object, after: object): boolean => {
 export const IDLE_WRITE_WAIT_MS = 400;
 
 /**
- * The layer's own step only backs ours up: its serialising of a slice per
- * tick would otherwise land, like ours, in the middle of whatever the page is
- * drawing; ours has emptied its queue by the time it ticks.
+ * Where a due write waits for idle, the layer's own step only backs ours up:
+ * its serialising of a slice per tick would otherwise land in the middle of
+ * whatever the page is drawing; ours has emptied its queue by the time it
+ * ticks. Elsewhere the two steps share their moment, as ours runs at once.
  */
-const LAYER_STEP_MS = 5 * PERSIST_THROTTLE_MS;
+const layerStepMs = () =>
+  typeof requestIdleCallback === 'function' ? 5 * PERSIST_THROTTLE_MS : PERSIST_THROTTLE_MS;
 
 /** Runs `run` when the page is next idle, at most `waitMs` later; at once where nothing tells idle time. */
 function whenIdle(run: () => void, waitMs: number): void {
@@ -103,6 +105,10 @@ function whenIdle(run: () => void, waitMs: number): void {
  * A due step waits for the page's next idle moment: a sign-in's state file
  * (a megabyte with an installer's plants) serialised and written in the middle
  * of the dashboard's first drawing held it up by tens of milliseconds.
+ *
+ * The step's timer is set before the action reaches the reducers, where the
+ * layer starts its own: where both have one length, this one runs first and
+ * the layer's then finds nothing left to write.
  */
 export function writeEachStep(
   stepMs = PERSIST_THROTTLE_MS,
@@ -145,7 +151,7 @@ export function createPersistConfig(
     // No restore time-out: on a slow read it would write the empty initial state
     // over the user's file. A missing file already fails fast through getItem.
     timeout: 0,
-    throttle: LAYER_STEP_MS,
+    throttle: layerStepMs(),
     getStoredState: createRestore(storage, vault) as never,
   };
 }
