@@ -60,6 +60,8 @@ CREATE TABLE IF NOT EXISTS plant_users (
   PRIMARY KEY (plant_id, user_id)
 );
 CREATE INDEX IF NOT EXISTS plant_users_by_user ON plant_users(user_id, linked_at);
+-- A plant's users and invites in their order, read for hundreds of plants at once.
+CREATE INDEX IF NOT EXISTS plant_users_by_plant ON plant_users(plant_id, linked_at, user_id);
 CREATE TABLE IF NOT EXISTS invites (
   id INTEGER PRIMARY KEY,
   plant_id INTEGER NOT NULL REFERENCES plants(id) ON DELETE CASCADE,
@@ -71,6 +73,7 @@ CREATE TABLE IF NOT EXISTS invites (
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS invites_by_plant ON invites(plant_id, created_at, id);
 CREATE TABLE IF NOT EXISTS documents (
   id INTEGER PRIMARY KEY,
   plant_id INTEGER NOT NULL REFERENCES plants(id) ON DELETE CASCADE,

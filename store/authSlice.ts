@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { heldProfile } from './heldRecords';
 import type { AuthResponse, UserProfile } from './records';
 import type { FetchStatus } from './status';
 
@@ -42,7 +43,10 @@ const authSlice = createSlice({
       state.refreshToken = action.payload.refreshToken;
     },
     SET_PROFILE(state, action: PayloadAction<UserProfile>) {
-      state.user = action.payload;
+      state.user =
+        action.payload && typeof action.payload === 'object'
+          ? heldProfile(action.payload)
+          : action.payload;
     },
     LOG_OUT: signedOut,
     AUTH_FAILED: signedOut,

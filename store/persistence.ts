@@ -78,27 +78,55 @@ const changed = (before: object, after: object): boolean => {
   return false;
 };
 
+/** How long a due write waits for the page to be idle before it runs anyway. */
+export const IDLE_WRITE_WAIT_MS = 400;
+
+/**
+ * Where a due write waits for idle, the layer's own step only backs ours up:
+ * its serialising of a slice per tick would otherwise land in the middle of
+ * whatever the page is drawing; ours has emptied its queue by the time it
+ * ticks. Elsewhere the two steps share their moment, as ours runs at once.
+ */
+const layerStepMs = () =>
+  typeof requestIdleCallback === 'function' ? 5 * PERSIST_THROTTLE_MS : PERSIST_THROTTLE_MS;
+
+/** Runs `run` when the page is next idle, at most `waitMs` later; at once where nothing tells idle time. */
+function whenIdle(run: () => void, waitMs: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: waitMs });
+  else run();
+}
+
 /**
  * Writes every changed slice at each throttle step. On its own the persistence
  * layer serialises one slice per step and writes once all are done, so the
- * slices a sign-in changes reached the file only seconds later; an app ended
+ * slices a sign-in changed reached the file only seconds later; an app ended
  * in those seconds restarted without the new profile.
  *
+ * A due step waits for the page's next idle moment: a sign-in's state file
+ * (a megabyte with an installer's plants) serialised and written in the middle
+ * of the dashboard's first drawing held it up by tens of milliseconds.
+ *
  * The step's timer is set before the action reaches the reducers, where the
- * layer starts its own step timer of the same length: at the shared moment
- * this one runs first, and the layer's step then finds nothing left to write.
+ * layer starts its own: where both have one length, this one runs first and
+ * the layer's then finds nothing left to write.
  */
-export function writeEachStep(stepMs = PERSIST_THROTTLE_MS): Middleware {
+export function writeEachStep(
+  stepMs = PERSIST_THROTTLE_MS,
+  idleWaitMs = IDLE_WRITE_WAIT_MS,
+): Middleware {
   return (api) => {
     let step: ReturnType<typeof setTimeout> | null = null;
-    const writeNow = () => {
+    const writeNow = () => api.dispatch({ type: FLUSH, result: () => undefined });
+    // Changes made while the write waits for idle are in that write; a change
+    // after the step fired arms the next one.
+    const stepDue = () => {
       step = null;
-      api.dispatch({ type: FLUSH, result: () => undefined });
+      whenIdle(writeNow, idleWaitMs);
     };
     return (next) => (action) => {
       const before = api.getState() as object;
       const armed = step === null;
-      if (armed) step = setTimeout(writeNow, stepMs);
+      if (armed) step = setTimeout(stepDue, stepMs);
       const result = next(action);
       if (armed && step !== null && !changed(before, api.getState() as object)) {
         clearTimeout(step);
@@ -123,7 +151,7 @@ export function createPersistConfig(
     // No restore time-out: on a slow read it would write the empty initial state
     // over the user's file. A missing file already fails fast through getItem.
     timeout: 0,
-    throttle: PERSIST_THROTTLE_MS,
+    throttle: layerStepMs(),
     getStoredState: createRestore(storage, vault) as never,
   };
 }

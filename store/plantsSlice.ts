@@ -1,6 +1,7 @@
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 
 import { authActions } from './authSlice';
+import { heldList } from './heldRecords';
 import type { LoadsheddingForecast, Plant } from './records';
 import { sameValue } from './sameValue';
 import type { FetchStatus } from './status';
@@ -34,7 +35,10 @@ const plantsSlice = createSlice({
       ...state,
       currentPlant: action.payload,
     }),
-    SET_ITEMS: (state, action: PayloadAction<Plant[]>) => ({ ...state, items: action.payload }),
+    SET_ITEMS: (state, action: PayloadAction<Plant[]>) => ({
+      ...state,
+      items: Array.isArray(action.payload) ? heldList(action.payload) : action.payload,
+    }),
     SET_DOCUMENTS: (state, action: PayloadAction<unknown[] | null | undefined>) => ({
       ...state,
       documents: action.payload,
