@@ -28,8 +28,14 @@ async function open(items: Plant[], currentPlant = 1) {
   });
 }
 
-it('with one plant shows its name and offers no chooser', async () => {
-  const { screen } = await open(plantsNamed('Home'));
+it.each([
+  ['one plant', plantsNamed('Home')],
+  [
+    'one plant beside entries without a usable id',
+    [...plantsNamed('Home'), { id: 'x' }, null] as Plant[],
+  ],
+])('with %s shows its name and offers no chooser', async (_case, items) => {
+  const { screen } = await open(items);
   expect(screen.getByTestId('plant-name')).toHaveTextContent('Home');
   expect(screen.queryByRole('button', { name: /switch plant/ })).toBeNull();
 });

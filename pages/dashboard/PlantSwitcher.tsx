@@ -10,7 +10,7 @@ import { PlantNameCard } from '../../components/plant/PlantNameCard';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { choosesBySearch, plantChoices } from '../../store/plantChoices';
+import { choosesBySearch, hasPlantChoice, plantChoices } from '../../store/plantChoices';
 import { setCurrentPlant } from '../../store/plantOperations';
 import { displayName, selectPlants } from '../../store/plantSelectors';
 import type { Plant } from '../../store/records';
@@ -24,14 +24,15 @@ const CONTROL = tw`flex-row items-center justify-center rounded-md p-2`;
 export function PlantSwitcher({ plant }: { plant: Plant }) {
   const dispatch = useAppDispatch();
   const plants = useAppSelector(selectPlants);
-  const choices = useMemo(() => plantChoices(plants), [plants]);
   const [open, setOpen] = useState(false);
+  // An installer's hundreds of plants are listed when the list opens, not with the dashboard.
+  const choices = useMemo(() => (open ? plantChoices(plants) : []), [open, plants]);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const control = useRef<View>(null);
-  if (choices.length <= 1) return <PlantNameCard plant={plant} />;
+  if (!hasPlantChoice(plants)) return <PlantNameCard plant={plant} />;
 
   const name = displayName(plant) || 'Unnamed plant';
-  const chosen = choices.find((choice) => choice.value === plant.id);
+  const chosen = open ? choices.find((choice) => choice.value === plant.id) : undefined;
   const label = `${name}, switch plant`;
   const openList = () => {
     measureAnchor(control.current, setAnchor);
