@@ -88,7 +88,7 @@ export function resetResponsePolicy(): void {
   maintenanceAt = null;
   refreshing = null;
   signingOut = null;
-  tokenEnd = null;
+  tokenRenewal = null;
 }
 
 export const http = create({ timeout: REQUEST_TIMEOUT_MS });
@@ -200,12 +200,16 @@ export async function handleFailure(error: AxiosError): Promise<never> {
   throw error;
 }
 
-/** A token this close to its end is renewed before a request leaves with it. */
+/**
+ * A token this close to its end is renewed before a request leaves with it; a
+ * short-lived one in the last quarter of its life, so a fresh token is never renewed.
+ */
 export const RENEW_AHEAD_MS = 60_000;
 
-// When the access token in use runs out on this phone's clock: first seen here
-// plus the lifetime it was issued with, so a phone clock that is off does not count.
-let tokenEnd: { token: string; at: number | null } | null = null;
+// When the access token in use is to be renewed on this phone's clock: first
+// seen here plus the lifetime it was issued with, so a phone clock that is off
+// does not count.
+let tokenRenewal: { token: string; at: number | null } | null = null;
 
 function lifetimeMs(token: string): number | null {
   try {
@@ -224,12 +228,15 @@ function lifetimeMs(token: string): number | null {
   }
 }
 
-function endOf(token: string, now: number): number | null {
-  if (tokenEnd?.token !== token) {
+function renewalTime(token: string, now: number): number | null {
+  if (tokenRenewal?.token !== token) {
     const lifetime = lifetimeMs(token);
-    tokenEnd = { token, at: lifetime === null ? null : now + lifetime };
+    tokenRenewal = {
+      token,
+      at: lifetime === null ? null : now + lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 4),
+    };
   }
-  return tokenEnd.at;
+  return tokenRenewal.at;
 }
 
 // A request that would leave with a token about to run out waits for one
@@ -241,8 +248,8 @@ async function renewSoonExpired(config: InternalAxiosRequestConfig): Promise<voi
   const sent = bearerOf(config);
   const { token, refreshToken, sessionId } = store.getState().auth;
   if (!sent || sent !== token || !refreshToken) return;
-  const end = endOf(token, Date.now());
-  if (end === null || Date.now() < end - RENEW_AHEAD_MS) return;
+  const renewAt = renewalTime(token, Date.now());
+  if (renewAt === null || Date.now() < renewAt) return;
   refreshing ??= Promise.resolve(store.dispatch(renew()))
     .then(
       () => store.getState().auth.token,

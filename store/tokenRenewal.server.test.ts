@@ -1,4 +1,5 @@
 import { http } from '../api/client';
+import { startTestServer } from '../server/testing';
 import { endpoints } from '../api/endpoints';
 import { getRealtimeData } from './plantOperations';
 import type { Plant } from './records';
@@ -57,6 +58,26 @@ it('a poll in the token’s last minute renews it first, and no poll is ever ref
   } finally {
     answers.stop();
   }
+});
+
+it('a token issued for a minute is used for three quarters of it, then renewed', async () => {
+  // The server starts on real timers.
+  jest.useRealTimers();
+  await local.server.close();
+  local.server = await startTestServer({ accessTokenTtl: 60 });
+  local.proxy.retarget(local.server.url);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: Date.now() });
+  const { store, auth } = await signedInStore(local.server, local.proxy);
+  const plant = store.getState().plants.items?.[0] as Plant;
+  jest.setSystemTime(Date.now() + 40_000);
+  await store.dispatch(getRealtimeData(plant));
+  expect(sent()).toEqual([`GET /api/plants/${plant.id}/realtime Bearer ${auth.jwt}`]);
+  jest.setSystemTime(Date.now() + 10_000);
+  await store.dispatch(getRealtimeData(plant));
+  expect(sent().slice(1)).toEqual([
+    `POST ${endpoints.refreshToken} `,
+    `GET /api/plants/${plant.id}/realtime Bearer ${store.getState().auth.token}`,
+  ]);
 });
 
 it('two requests in the last minute share one renewal', async () => {
