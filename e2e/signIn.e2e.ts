@@ -103,13 +103,19 @@ test('maintenance shows its alert once within 5 s', async ({ page, server }) => 
 test.describe('with a short access token lifetime', () => {
   test.use({ serverOptions: { accessTokenTtl: 60 } });
 
-  test('an expired token is refreshed without the user noticing', async ({ page, server }) => {
+  test('a token that has run out is renewed before the next request leaves, unnoticed', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
-    const expired = page.waitForResponse((r) => r.url().includes('/api/') && r.status() === 401);
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/api/') && r.status() === 401) refused.push(r.url());
+    });
     const refreshed = page.waitForResponse(
       (r) => r.url().endsWith('/api/auth/refresh-token/') && r.ok(),
     );
@@ -117,9 +123,9 @@ test.describe('with a short access token lifetime', () => {
     const resent = page.waitForResponse((r) => r.url().includes('/api/users/me') && r.ok());
     await page.getByRole('tab', { name: /Installer/ }).click();
     await page.getByRole('tab', { name: 'Dashboard' }).click();
-    await expired;
     await refreshed;
     await resent;
+    expect(refused).toEqual([]);
     await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
     await expect(page.getByPlaceholder('Password')).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveCount(0);
