@@ -116,11 +116,40 @@ function bearerOf(config: InternalAxiosRequestConfig): string | null {
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : null;
 }
 
-function resend(config: InternalAxiosRequestConfig, token: string): void {
+function withBearer(config: InternalAxiosRequestConfig, token: string): AxiosHeaders {
   const headers = AxiosHeaders.from(config.headers);
   headers.set('Authorization', `Bearer ${token}`);
+  return headers;
+}
+
+function resend(config: InternalAxiosRequestConfig, token: string): void {
   // The re-sent answer goes to no one; its failure is handled by the policy again.
-  http.request({ ...config, headers, resent: true }).catch(() => undefined);
+  http
+    .request({ ...config, headers: withBearer(config, token), resent: true })
+    .catch(() => undefined);
+}
+
+/**
+ * The one refresh in flight, started with `operation` unless one runs already:
+ * it settles to the store's new token, or to null after `onFailure`.
+ */
+function sharedRefresh(
+  store: InjectedStore,
+  operation: () => unknown,
+  onFailure: () => void = () => undefined,
+): Promise<string | null> {
+  refreshing ??= Promise.resolve(store.dispatch(operation()))
+    .then(
+      () => store.getState().auth.token,
+      () => {
+        onFailure();
+        return null;
+      },
+    )
+    .finally(() => {
+      refreshing = null;
+    });
+  return refreshing;
 }
 
 function logOut(): void {
@@ -131,7 +160,8 @@ function logOut(): void {
 // refresh: rotating single-use refresh tokens would fail every refresh but the first.
 function onExpired(config: InternalAxiosRequestConfig | undefined): void {
   const store = injectedStore;
-  if (!store || !sessionOperations || !config || config.resent || config.once) return;
+  const operations = sessionOperations;
+  if (!store || !operations || !config || config.resent || config.once) return;
   const { token, refreshToken, sessionId } = store.getState().auth;
   // A request of a session that has ended is never re-sent with the next one's token.
   if (config.sessionId !== undefined && config.sessionId !== (sessionId ?? null)) return;
@@ -149,21 +179,7 @@ function onExpired(config: InternalAxiosRequestConfig | undefined): void {
     resend(config, token);
     return;
   }
-  if (!refreshing) {
-    const operations = sessionOperations;
-    refreshing = Promise.resolve(store.dispatch(operations.refresh()))
-      .then(
-        () => store.getState().auth.token,
-        () => {
-          logOut();
-          return null;
-        },
-      )
-      .finally(() => {
-        refreshing = null;
-      });
-  }
-  refreshing.then((fresh) => {
+  sharedRefresh(store, () => operations.refresh(), logOut).then((fresh) => {
     if (fresh) resend(config, fresh);
   });
 }
@@ -243,27 +259,17 @@ function renewalTime(token: string, now: number): number | null {
 // renewal and goes with the new token, instead of being refused and re-sent.
 async function renewSoonExpired(config: InternalAxiosRequestConfig): Promise<void> {
   const store = injectedStore;
-  const renew = sessionOperations?.renew;
-  if (!store || !renew || config.resent || config.once) return;
+  const operations = sessionOperations;
+  if (!store || !operations?.renew || config.resent || config.once) return;
   const sent = bearerOf(config);
   const { token, refreshToken, sessionId } = store.getState().auth;
   if (!sent || sent !== token || !refreshToken) return;
   const renewAt = renewalTime(token, Date.now());
   if (renewAt === null || Date.now() < renewAt) return;
-  refreshing ??= Promise.resolve(store.dispatch(renew()))
-    .then(
-      () => store.getState().auth.token,
-      () => null,
-    )
-    .finally(() => {
-      refreshing = null;
-    });
-  const fresh = await refreshing;
+  const fresh = await sharedRefresh(store, () => operations.renew?.());
   // Unless the session has ended meanwhile; a failed renewal sends the old token.
   if (!fresh || fresh === sent || store.getState().auth.sessionId !== sessionId) return;
-  const headers = AxiosHeaders.from(config.headers);
-  headers.set('Authorization', `Bearer ${fresh}`);
-  config.headers = headers;
+  config.headers = withBearer(config, fresh);
 }
 
 http.interceptors.request.use(async (config) => {
