@@ -13,8 +13,6 @@ import { parseTime, type Dayjs } from '../utils/time';
 import { tw } from '../kit/tw';
 import { useHeldValue } from '../utils/useHeldValue';
 
-export { CurrentTime, type CurrentTimeProps } from './TimelineStrip';
-
 // Drawn once: the marker moves every minute, the button never changes.
 const CurrentButton = memo(function CurrentButton({ onPress }: { onPress: () => void }) {
   return (
@@ -56,9 +54,10 @@ export function LoadsheddingTimeline({
   // A new forecast with the same day's events (the hour's weather changed) keeps the strip as drawn.
   const schedule = useHeldValue(loadsheddingSchedule);
   const events = useMemo(() => workingCopy(schedule), [schedule]);
-  const options = { mockMode, fixedNow: fixedNow !== undefined };
-  const dimsPast = !mockMode && fixedNow === undefined;
-  const stripAt = (t: number) => stripOf(layoutDay(events, t, options), t, dimsPast);
+  const fixed = fixedNow !== undefined;
+  const dimsPast = !mockMode && !fixed;
+  const stripAt = (t: number) =>
+    stripOf(layoutDay(events, t, { mockMode, fixedNow: fixed }), t, dimsPast);
   const now = useLayoutTime(
     events,
     fixedNow,
@@ -66,8 +65,8 @@ export function LoadsheddingTimeline({
     (t, drawn) => !sameValue(stripAt(t), stripAt(drawn)),
   );
   const day = useMemo(
-    () => layoutDay(events, now, { mockMode, fixedNow: fixedNow !== undefined }),
-    [events, now, mockMode, fixedNow],
+    () => layoutDay(events, now, { mockMode, fixedNow: fixed }),
+    [events, now, mockMode, fixed],
   );
   const strip = useHeldValue(stripOf(day, now, dimsPast));
   const latest = useRef({ day, historicWidth, windowWidth });
