@@ -66,7 +66,9 @@ watchdog.unref();
 function runJest() {
   rmSync(dirs.figures, { recursive: true, force: true });
   return new Promise((resolveRun) => {
-    const child = spawn('npx', ['jest', '--config', 'bench/jest.config.js', '--ci', '--silent'], {
+    // One benchmark at a time: side by side in workers they time each other's load.
+    const inBand = smoke ? [] : ['--runInBand'];
+    const child = spawn('npx', ['jest', '--config', 'bench/jest.config.js', '--ci', '--silent', ...inBand], {
       cwd: root,
       env: {
         ...process.env,
