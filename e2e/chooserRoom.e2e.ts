@@ -77,3 +77,23 @@ test('a settings list keeps clear of the page title, and a search for nothing sa
   expect(plants.y).toBeGreaterThanOrEqual(title.y + title.height);
   expect(plants.y + plants.height).toBeLessThanOrEqual(await tabBarTop(page));
 });
+
+test('a plant chosen far down the list is in view when the list opens again', async ({ page }) => {
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  const control = page.getByRole('button', { name: 'Select Plant' });
+  await control.click();
+  await page.getByLabel('Search').fill('Site 401');
+  await page.keyboard.press('Enter');
+  await expect(control).toContainText('PV-0401 Site 401');
+
+  await control.click();
+  const chosen = list(page).getByRole('button', { name: 'PV-0401 Site 401', exact: true });
+  await expect(chosen).toHaveAttribute('aria-current', 'true');
+  const shown = await box(list(page));
+  const row = await box(chosen);
+  expect(row.y).toBeGreaterThanOrEqual(shown.y);
+  expect(row.y + row.height).toBeLessThanOrEqual(shown.y + shown.height);
+  await expect(list(page).getByRole('button', { name: 'PV-0001 Site 1', exact: true })).toHaveCount(
+    0,
+  );
+});

@@ -97,6 +97,19 @@ const PLACEHOLDER = colorOf('gray-500');
 
 const keyOf = (item: DropdownItem, index: number) => `${item.value}-${index}`;
 
+/**
+ * The row a list of one-line rows opens at: one above the chosen entry when
+ * that stands below the first screen, else the top.
+ */
+function openingRow(
+  items: readonly DropdownItem[],
+  chosen: DropdownItem | undefined,
+  firstScreen: number,
+) {
+  const at = chosen ? items.indexOf(chosen) : -1;
+  return at >= firstScreen ? at - 1 : 0;
+}
+
 export function DropdownList({
   items,
   chosen,
@@ -160,6 +173,9 @@ export function DropdownList({
     setQuery(text);
   }, []);
   const held = needle && heldHeight ? { minHeight: heldHeight } : null;
+  const rowsShown = firstRows(place.maxHeight, searchable);
+  // Read once at opening: a search must not move the list.
+  const [startAt] = useState(() => (uniform ? openingRow(items, chosen, rowsShown) : 0));
 
   return (
     <Overlay onClose={onClose} label={label}>
@@ -197,7 +213,9 @@ export function DropdownList({
           keyboardShouldPersistTaps="handled"
           renderItem={renderRow}
           getItemLayout={uniform ? rowLayout : undefined}
-          initialNumToRender={firstRows(place.maxHeight, searchable)}
+          // Rows of one height can start anywhere: the chosen entry is in view.
+          initialScrollIndex={startAt > 0 && !needle ? startAt : undefined}
+          initialNumToRender={rowsShown}
           maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
           ListEmptyComponent={needle ? NoMatches : null}

@@ -45,3 +45,15 @@ it('with 500 plants draws a window of rows, in server order, and picks the last'
   expect(rows).toThrow();
   await waitFor(() => expect(store.getState().plants.currentPlant).toBe(100 + COUNT - 1));
 });
+
+it('opens with the chosen plant in view when it stands far down the list', async () => {
+  const farDown = {
+    ...signedIn,
+    preloadedState: { plants: { ...signedIn.preloadedState.plants, currentPlant: 100 + 399 } },
+  };
+  const { screen, user } = await renderWithProviders(<PlantSelector />, farDown);
+  await user.press(screen.getByRole('button', { name: 'Select Plant' }));
+  const list = within(screen.getByTestId('dropdown-list'));
+  expect(list.getByRole('button', { name: 'PV-400' })).toBeSelected();
+  expect(list.queryByRole('button', { name: 'PV-1' })).toBeNull();
+});
