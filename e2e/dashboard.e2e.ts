@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { totalText } from '../components/charts/barChartLayout';
+import { CHART_FAILED_TEXT } from '../components/charts/chartTexts';
 import { BELOW_FAILED_TEXT } from '../pages/dashboard/dashboardTexts';
 import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../components/feedback/loadFailureTexts';
 import { spokenValue } from '../components/flow/formatValue';
@@ -111,7 +112,29 @@ test('the lower cards whose code cannot be fetched say so, and load on "Try agai
   await expect(page.getByText(BELOW_FAILED_TEXT)).toHaveCount(0);
 });
 
-test('while the lower cards\' code comes, a spinner stands under the first screenful', async ({
+test('a history card whose figures fail says so in place of a spinner, and draws them on "Try again"', async ({
+  page,
+  server,
+}) => {
+  let failing = true;
+  await page.route(/\/consumption\/month/, (route) =>
+    failing ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.continue(),
+  );
+  await signIn(page, server);
+  await expect(plantName(page)).toBeVisible();
+  const failed = page.getByRole('alert', { name: CHART_FAILED_TEXT });
+  await expect(failed).toHaveCount(2);
+  const energyUse = page.getByText('Energy Use', { exact: true });
+  await energyUse.scrollIntoViewIfNeeded();
+  await expect(page.getByRole('progressbar', { name: 'Loading...' })).toHaveCount(0);
+
+  failing = false;
+  await page.getByRole('button', { name: 'Try again' }).first().click();
+  await expect(failed).toHaveCount(1);
+  await expect(page.getByLabel(/^Production, total /).first()).toBeVisible();
+});
+
+test("while the lower cards' code comes, a spinner stands under the first screenful", async ({
   page,
   server,
 }) => {

@@ -1,6 +1,8 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { AppText } from '../kit/AppText';
+import { AppButtonSize, Button } from '../kit/Button';
+import { CHART_FAILED_TEXT } from './chartTexts';
 import { colorOf } from '../kit/theme';
 import { tw } from '../kit/tw';
 
@@ -22,6 +24,18 @@ export function ChartNoData() {
   return (
     <View style={tw`h-44 items-center justify-center`}>
       <AppText style={tw`text-primary-500`} text={NO_DATA_TEXT} />
+    </View>
+  );
+}
+
+/** The same area when the request failed and there is nothing to show: what happened, and a way to ask again. */
+export function ChartFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={tw`h-44 items-center justify-center`}>
+      <View accessible accessibilityRole="alert" accessibilityLabel={CHART_FAILED_TEXT}>
+        <AppText style={tw`mb-2 text-center text-gray-700`} text={CHART_FAILED_TEXT} />
+      </View>
+      <Button outline size={AppButtonSize.sm} text="Try again" onClick={onRetry} />
     </View>
   );
 }

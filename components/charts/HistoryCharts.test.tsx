@@ -9,6 +9,7 @@ import { plantsActions } from '../../store/plantsSlice';
 import type { Plant } from '../../store/records';
 import { errorBody, type FixtureRequest } from '../../store/testing/fixtureServer';
 import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
+import { CHART_FAILED_TEXT } from './chartTexts';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from './HistoryCharts';
 import { answerArrival } from '../testing/answerArrival';
 import { quietToastNotice } from '../testing/quietToastNotice';
@@ -142,8 +143,8 @@ it.each([
     { status: 404, body: errorBody(404, 'No consumption data for this period') },
     'No data available',
   ],
-  ['an answer without records', { body: { timestamp: 'x' } }, 'Loading...'],
-  ['a server error', { status: 500, body: errorBody(500, 'boom') }, 'Loading...'],
+  ['an answer without records', { body: { timestamp: 'x' } }, CHART_FAILED_TEXT],
+  ['a server error', { status: 500, body: errorBody(500, 'boom') }, CHART_FAILED_TEXT],
 ])('%s for either card', async (_name, reply, text) => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   fixture.answer = () => reply;
@@ -157,6 +158,19 @@ it.each([
       expect(await screen.findByText(SERVER_ERROR_TEXT)).toBeTruthy();
     unmount();
   }
+});
+
+it('"Try again" after a failed request asks once more and draws the answer', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  fixture.answer = (req) =>
+    fixture.requests.length === 1 ? { status: 500, body: errorBody(500, 'boom') } : answer(req);
+  const { screen, user } = await open();
+  expect(await screen.findByRole('alert', { name: CHART_FAILED_TEXT })).toBeTruthy();
+  expect(screen.queryByText('Loading...')).toBeNull();
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('button', { name: production(12) })).toBeTruthy();
+  expect(screen.queryByText(CHART_FAILED_TEXT)).toBeNull();
+  expect(fixture.requests).toHaveLength(2);
 });
 
 it('after "No data available" a step shows the loading view until the answer', async () => {

@@ -7,7 +7,7 @@ import type { PeriodConsumption, Plant } from '../../store/records';
 import { AppText } from '../kit/AppText';
 import { BarChart } from './BarChart';
 import { Card } from '../kit/Card';
-import { ChartLoading, ChartNoData } from './ChartPlaceholder';
+import { ChartFailed, ChartLoading, ChartNoData } from './ChartPlaceholder';
 import { findAnswer, withAnswer } from './consumptionCache';
 import { DateSwitcher, dateSwitcherTypes } from './DateSwitcher';
 import { HistoryFooter } from './HistoryFooter';
@@ -70,7 +70,7 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
   // A new request for each generation and date change, unless the cache answers it;
   // the generation's first answer is not kept.
   const keepsAnswers = step !== current.firstStep;
-  const { shown, cached } = useNewestAnswer<PeriodConsumption, HistoryView>({
+  const { shown, cached, retry } = useNewestAnswer<PeriodConsumption, HistoryView>({
     ask: `${generation}:${step}:${date.valueOf()}`,
     enabled: true,
     scope: generation,
@@ -92,6 +92,9 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
   const view: HistoryView =
     cachedView ??
     (shown.kind === 'answer' ? shown.view : shown.kind === 'noData' ? NO_DATA_VIEW : LOADING_VIEW);
+
+  // Nothing to draw and the request failed: a spinner would wait for nothing.
+  const failed = !cachedView && shown.kind === 'failed';
 
   const changeDate = (next: Dayjs) => {
     const today = present();
@@ -117,7 +120,9 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
         </View>
       }
     >
-      {view.kind === 'loading' ? (
+      {failed ? (
+        <ChartFailed onRetry={retry} />
+      ) : view.kind === 'loading' ? (
         <ChartLoading />
       ) : view.kind === 'noData' ? (
         <ChartNoData />

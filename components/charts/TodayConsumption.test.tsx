@@ -18,6 +18,7 @@ import { answerArrival } from '../testing/answerArrival';
 import { quietToastNotice } from '../testing/quietToastNotice';
 import { BatteryIcon, GridIcon, PanelIcon } from '../flow/FlowIcons';
 import { dayjs } from '../utils/time';
+import { CHART_FAILED_TEXT } from './chartTexts';
 import { ConsumptionStats, type ConsumptionStatsProps } from './TodayConsumption';
 
 const NOW = dayjs('2026-12-23T10:00:00').valueOf();
@@ -180,11 +181,7 @@ describe('no data', () => {
       { status: 404, body: errorBody(404, 'No consumption data for this period') },
       'No data available',
     ],
-    [
-      'a server error keeps the loading view',
-      { status: 500, body: errorBody(500, 'boom') },
-      'Loading...',
-    ],
+    ['a server error says so', { status: 500, body: errorBody(500, 'boom') }, CHART_FAILED_TEXT],
   ])('%s', async (_name, reply, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fixture.answer = () => reply;

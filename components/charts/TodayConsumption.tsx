@@ -7,7 +7,7 @@ import { consumptionStartsYesterday } from '../../store/plantSelectors';
 import type { DayConsumption, Plant } from '../../store/records';
 import { AppText } from '../kit/AppText';
 import { fixedAway } from './barChartLayout';
-import { ChartLoading, ChartNoData } from './ChartPlaceholder';
+import { ChartFailed, ChartLoading, ChartNoData } from './ChartPlaceholder';
 import { findAnswer, withAnswer } from './consumptionCache';
 import {
   dayFigures,
@@ -118,7 +118,11 @@ export function ConsumptionStats({
   const plantId = typeof plant?.id === 'number' ? plant.id : undefined;
   // The day rule: a new request unless the cache answers for a day before today.
   // Behind another tab nothing is asked: regaining focus asks anyway.
-  const { shown: answer, cached } = useNewestAnswer<DayConsumption, DayFigures>({
+  const {
+    shown: answer,
+    cached,
+    retry,
+  } = useNewestAnswer<DayConsumption, DayFigures>({
     ask: `${ask}:${shownAt}`,
     enabled: focused,
     scope: plantId,
@@ -138,6 +142,9 @@ export function ConsumptionStats({
         ? { kind: 'noData' }
         : LOADING;
 
+  // Nothing to draw and the request failed: a spinner would wait for nothing.
+  const failed = !cached && answer.kind === 'failed';
+
   const changeDate = (next: Dayjs) => {
     setDate(next);
     setAsk((count) => count + 1);
@@ -146,7 +153,9 @@ export function ConsumptionStats({
 
   return (
     <View>
-      {view.kind === 'loading' ? (
+      {failed ? (
+        <ChartFailed onRetry={retry} />
+      ) : view.kind === 'loading' ? (
         <ChartLoading />
       ) : view.kind === 'noData' ? (
         <ChartNoData />

@@ -1,12 +1,13 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { failureStatus } from '../../store/operationSupport';
 import { currentTime } from './time';
 
-/** What a card shows of its requests: still waiting, no data, or the answer's view. */
+/** What a card shows of its requests: waiting, no data, failed with nothing to show, or the answer. */
 export type NewestAnswer<V> =
   | { kind: 'loading' }
   | { kind: 'noData' }
+  | { kind: 'failed' }
   | { kind: 'answer'; view: V };
 
 export interface NewestAnswerOptions<T, V> {
@@ -21,7 +22,7 @@ export interface NewestAnswerOptions<T, V> {
   /** The kept answers with `answer` added; undefined keeps the list as it is. */
   keep?: (kept: readonly T[], answer: T) => readonly T[] | undefined;
   send: () => Promise<T>;
-  /** What the card draws of an answer; undefined drops the answer. */
+  /** What the card draws of an answer; undefined drops it as if the request had failed. */
   view: (answer: T) => V | undefined;
   /** Keep drawing the last answer while a newer request is out or after it failed. */
   hold?: boolean;
@@ -37,10 +38,13 @@ export interface NewestAnswerState<T, V> {
   cached: T | undefined;
   /** When the last request that counted settled, answered or not. */
   settledAt: number;
+  /** Sends the request again (after a failure): loading until it settles. */
+  retry: () => void;
 }
 
 const NONE: readonly never[] = [];
 const LOADING = { kind: 'loading' } as const;
+const FAILED = { kind: 'failed' } as const;
 
 interface Result<V> {
   ask: string;
@@ -56,7 +60,8 @@ let serials = 0;
  * The newest answer to a card's request, with a cache per plant: an answer to a
  * request that is no longer the newest is never drawn, and a 404 means the
  * server has no data for it (not a lasting spinner). Other failures leave what
- * was shown; the client's failure policy has told the user.
+ * was shown, or say that it failed when there is nothing to show (never a
+ * lasting spinner either); the client's failure policy has told the user why.
  */
 export function useNewestAnswer<T, V>({
   ask,
@@ -73,11 +78,15 @@ export function useNewestAnswer<T, V>({
   const [kept, setKept] = useState<Readonly<Record<string, readonly T[]>>>({});
   const [result, setResult] = useState<Result<V> | null>(null);
   const [settledAt] = useState(currentTime);
+  // Each retry is a request of its own: the failure it follows is no longer shown.
+  const [tries, setTries] = useState(0);
+  const asking = `${ask}#${tries}`;
   const cached = scope === undefined || !find ? undefined : find(kept[String(scope)] ?? NONE);
-  const shown: NewestAnswer<V> = result && (hold || result.ask === ask) ? result.shown : LOADING;
+  const shown: NewestAnswer<V> = result && (hold || result.ask === asking) ? result.shown : LOADING;
+  const retry = useCallback(() => setTries((count) => count + 1), []);
 
   const request = useEffectEvent(() => {
-    const asked = { ask, serial: (serials += 1) };
+    const asked = { ask: asking, serial: (serials += 1) };
     const into = scope;
     const counts = () => !current || current(into);
     // A later request's outcome stays; an earlier one only says when it settled.
@@ -87,13 +96,17 @@ export function useNewestAnswer<T, V>({
         if (last && (last.serial > asked.serial || !next)) {
           return hold ? { ...last, settledAt: at } : last;
         }
-        return next ? { ...asked, shown: next, settledAt: at } : last;
+        return { ...asked, shown: next ?? FAILED, settledAt: at };
       });
     send().then(
       (answer) => {
         if (!counts()) return;
         const drawn = view(answer);
-        if (drawn === undefined) return;
+        // An answer the card cannot draw counts as a failure, not as a wait.
+        if (drawn === undefined) {
+          settle(hold ? null : FAILED);
+          return;
+        }
         if (into !== undefined && keep) {
           setKept((all) => {
             const list = keep(all[String(into)] ?? NONE, answer);
@@ -105,19 +118,20 @@ export function useNewestAnswer<T, V>({
       (error: unknown) => {
         if (!counts()) return;
         if (failureStatus(error) === 404) settle({ kind: 'noData' });
-        else if (hold) settle(null);
+        // Held: the last answer stays up; with none yet, or not held, it failed.
+        else settle(hold ? null : FAILED);
       },
     );
   });
   const useCache = cached !== undefined;
   useEffect(() => {
     if (enabled && !useCache) request();
-  }, [ask, enabled, useCache]);
+  }, [ask, enabled, useCache, tries]);
   useEffect(() => {
     if (!enabled || useCache || every === undefined) return undefined;
     const timer = setInterval(request, every);
     return () => clearInterval(timer);
   }, [ask, enabled, useCache, every]);
 
-  return { shown, cached, settledAt: result?.settledAt ?? settledAt };
+  return { shown, cached, settledAt: result?.settledAt ?? settledAt, retry };
 }
