@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { CHART_FAILED_TEXT } from '../components/charts/chartTexts';
 import { LoadsheddingStatusChip } from '../components/loadshedding/LoadsheddingChips';
 import { LoadsheddingTimeline } from '../components/loadshedding/LoadsheddingTimeline';
 import { OutageSheet } from '../components/loadshedding/OutageSheet';
@@ -102,14 +103,15 @@ describe('the dashboard', () => {
     expect(screen.getAllByText('Loading...')).toHaveLength(1);
   });
 
-  it('shows no data for a day whose energies are all absent, and keeps the history loading for a period without records', async () => {
+  it('shows no data for a day whose energies are all absent, and says a period without records could not be loaded', async () => {
     await dashboard(home, null, {
       day: { timestamp: day.timestamp },
       month: { timestamp: month.timestamp },
     });
     expect(screen.getAllByText('No data available')).toHaveLength(1);
-    // The overview has its reading; the two history cards still wait.
-    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    // The two history cards cannot draw the answer: no spinner that waits for nothing.
+    expect(screen.getAllByText(CHART_FAILED_TEXT)).toHaveLength(2);
+    expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   it('shows no data in both history cards for an empty list of records', async () => {
