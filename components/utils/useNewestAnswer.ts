@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { failureStatus } from '../../store/operationSupport';
 import { currentTime } from './time';
@@ -98,33 +98,29 @@ export function useNewestAnswer<T, V>({
         }
         return { ...asked, shown: next ?? FAILED, settledAt: at };
       });
-    // An answer is drawn as a transition: a chart of a year's bars is drawn in
-    // slices between frames, not in one long task that holds up a scroll or a tap.
     send().then(
-      (answer) =>
-        startTransition(() => {
-          if (!counts()) return;
-          const drawn = view(answer);
-          // An answer the card cannot draw counts as a failure, not as a wait.
-          if (drawn === undefined) {
-            settle(hold ? null : FAILED);
-            return;
-          }
-          if (into !== undefined && keep) {
-            setKept((all) => {
-              const list = keep(all[String(into)] ?? NONE, answer);
-              return list ? { ...all, [String(into)]: list } : all;
-            });
-          }
-          settle({ kind: 'answer', view: drawn });
-        }),
-      (error: unknown) =>
-        startTransition(() => {
-          if (!counts()) return;
-          if (failureStatus(error) === 404) settle({ kind: 'noData' });
-          // Held: the last answer stays up; with none yet, or not held, it failed.
-          else settle(hold ? null : FAILED);
-        }),
+      (answer) => {
+        if (!counts()) return;
+        const drawn = view(answer);
+        // An answer the card cannot draw counts as a failure, not as a wait.
+        if (drawn === undefined) {
+          settle(hold ? null : FAILED);
+          return;
+        }
+        if (into !== undefined && keep) {
+          setKept((all) => {
+            const list = keep(all[String(into)] ?? NONE, answer);
+            return list ? { ...all, [String(into)]: list } : all;
+          });
+        }
+        settle({ kind: 'answer', view: drawn });
+      },
+      (error: unknown) => {
+        if (!counts()) return;
+        if (failureStatus(error) === 404) settle({ kind: 'noData' });
+        // Held: the last answer stays up; with none yet, or not held, it failed.
+        else settle(hold ? null : FAILED);
+      },
     );
   });
   const useCache = cached !== undefined;
