@@ -28,7 +28,10 @@ export function ChartNoData() {
   );
 }
 
-/** The same area when the request failed and there is nothing to show: what happened, and a way to ask again. */
+/**
+ * The same area when the request failed and there is nothing to show: what
+ * happened, and a way to ask again.
+ */
 export function ChartFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={tw`h-44 items-center justify-center`}>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { failureStatus } from '../../store/operationSupport';
 import { currentTime } from './time';
 
-/** What a card shows of its requests: waiting, no data, failed with nothing to show, or the answer. */
+/** What a card shows of its requests: waiting, no data, failed (nothing to show), or the answer. */
 export type NewestAnswer<V> =
   | { kind: 'loading' }
   | { kind: 'noData' }
@@ -98,13 +98,15 @@ export function useNewestAnswer<T, V>({
         }
         return { ...asked, shown: next ?? FAILED, settledAt: at };
       });
+    // Held, the last answer stays up; with none yet, or not held, the card says it failed.
+    const fail = () => settle(hold ? null : FAILED);
     send().then(
       (answer) => {
         if (!counts()) return;
         const drawn = view(answer);
         // An answer the card cannot draw counts as a failure, not as a wait.
         if (drawn === undefined) {
-          settle(hold ? null : FAILED);
+          fail();
           return;
         }
         if (into !== undefined && keep) {
@@ -118,8 +120,7 @@ export function useNewestAnswer<T, V>({
       (error: unknown) => {
         if (!counts()) return;
         if (failureStatus(error) === 404) settle({ kind: 'noData' });
-        // Held: the last answer stays up; with none yet, or not held, it failed.
-        else settle(hold ? null : FAILED);
+        else fail();
       },
     );
   });
