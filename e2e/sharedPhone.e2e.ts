@@ -136,40 +136,78 @@ test('after one user signs out, the next sees and asks for nothing of theirs', a
   expect(asked.some((line) => line.includes('/api/users/me'))).toBe(true);
 });
 
+/**
+ * From the next load on, each tab reads the vault's entries as it wrote them or
+ * as they were when it loaded: another tab's writes reach it only as events.
+ * Browsers hand web storage to other tabs late; this makes the lag last.
+ */
+const lagWebStorage = (page: Page) =>
+  page.context().addInitScript(() => {
+    const own = new Map<string, string | null>();
+    const atLoad = new Map<string, string | null>();
+    const { getItem, setItem, removeItem } = Storage.prototype;
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i)!;
+      if (key.startsWith('vault:')) atLoad.set(key, getItem.call(window.localStorage, key));
+    }
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (this !== window.localStorage || !key.startsWith('vault:')) return getItem.call(this, key);
+      if (own.has(key)) return own.get(key)!;
+      return atLoad.get(key) ?? null;
+    };
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === window.localStorage) own.set(key, value);
+      setItem.call(this, key, value);
+    };
+    Storage.prototype.removeItem = function (this: Storage, key: string) {
+      if (this === window.localStorage) own.set(key, null);
+      removeItem.call(this, key);
+    };
+  });
+
 test.describe('two tabs of one browser', () => {
   test.use({ serverOptions: { accessTokenTtl: 60 } });
 
-  test('share one refresh, and a sign-out in one signs the other out', async ({ page, server }) => {
-    await signIn(page, server);
-    await expect(plantName(page)).toBeVisible();
-    const other = await page.context().newPage();
-    await other.goto(server.url);
-    await expect(plantName(other)).toBeVisible();
+  for (const { storage, lagging } of [
+    { storage: 'as the browser shares it', lagging: false },
+    { storage: "that never shows the other tab's writes", lagging: true },
+  ]) {
+    test(`with web storage ${storage}, share one refresh, and a sign-out in one signs the other out`, async ({
+      page,
+      server,
+    }) => {
+      await signIn(page, server);
+      await expect(plantName(page)).toBeVisible();
+      const other = await page.context().newPage();
+      await other.goto(server.url);
+      await expect(plantName(other)).toBeVisible();
+      if (lagging) await lagWebStorage(page);
 
-    const refreshes: string[] = [];
-    page.context().on('request', (request) => {
-      if (request.url().includes('/api/auth/refresh-token')) refreshes.push(request.url());
+      const refreshes: string[] = [];
+      page.context().on('request', (request) => {
+        if (request.url().includes('/api/auth/refresh-token')) refreshes.push(request.url());
+      });
+      // Both tabs past the token's lifetime, then reloaded together.
+      server.clock.advance(61_000);
+      await page.clock.setSystemTime(server.clock.now());
+      await Promise.all([page.reload(), other.reload()]);
+      for (const tab of [page, other]) {
+        await expect(plantName(tab)).toBeVisible();
+        await expect(tab.getByRole('button', { name: 'Login' })).toHaveCount(0);
+      }
+      await expect.poll(() => refreshes.length).toBe(1);
+      await advanceClocks(page, server, 1000);
+      for (const tab of [page, other]) {
+        await expect(plantName(tab)).toBeVisible();
+        await expect(tab.getByRole('button', { name: 'Login' })).toHaveCount(0);
+      }
+      expect(refreshes).toHaveLength(1);
+
+      await signOut(page);
+      await advanceClocks(page, server, 1500);
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await expect(other.getByRole('button', { name: 'Login' })).toBeVisible();
+      await other.close();
     });
-    // Both tabs past the token's lifetime, then reloaded together.
-    server.clock.advance(61_000);
-    await page.clock.setSystemTime(server.clock.now());
-    await Promise.all([page.reload(), other.reload()]);
-    for (const tab of [page, other]) {
-      await expect(plantName(tab)).toBeVisible();
-      await expect(tab.getByRole('button', { name: 'Login' })).toHaveCount(0);
-    }
-    await expect.poll(() => refreshes.length).toBe(1);
-    await advanceClocks(page, server, 1000);
-    for (const tab of [page, other]) {
-      await expect(plantName(tab)).toBeVisible();
-      await expect(tab.getByRole('button', { name: 'Login' })).toHaveCount(0);
-    }
-    expect(refreshes).toHaveLength(1);
-
-    await signOut(page);
-    await advanceClocks(page, server, 1500);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    await expect(other.getByRole('button', { name: 'Login' })).toBeVisible();
-    await other.close();
-  });
+  }
 });

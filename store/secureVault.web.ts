@@ -1,4 +1,4 @@
-import { keyValueVault } from './tokenVault';
+import { keyValueVault, REFRESH_TOKEN_KEY, type SessionTokens } from './tokenVault';
 
 // Browsers have no protected storage. The tokens are kept encrypted (AES-GCM)
 // with a key that cannot be exported, held in IndexedDB; only the ciphertext
@@ -70,6 +70,55 @@ async function decrypt(stored: string): Promise<string> {
   return new TextDecoder().decode(plain);
 }
 
+/** A refresh: the refresh token given up and the pair it was exchanged for. */
+export interface RefreshExchange extends SessionTokens {
+  spent: string;
+}
+
+// Kept beside the key, sealed like the tokens. IndexedDB answers every tab with
+// what was committed; web storage reaches other tabs a moment later.
+const EXCHANGE_ID = 'lastExchange';
+
+export const refreshExchanges = {
+  async last(): Promise<RefreshExchange | null> {
+    try {
+      const stored = await inStore('readonly', (store) => store.get(EXCHANGE_ID));
+      if (typeof stored !== 'string') return null;
+      const exchange = JSON.parse(await decrypt(stored)) as Partial<RefreshExchange>;
+      return typeof exchange.spent === 'string' ? (exchange as RefreshExchange) : null;
+    } catch {
+      return null;
+    }
+  },
+  async record(exchange: RefreshExchange): Promise<void> {
+    const sealed = await encrypt(JSON.stringify(exchange));
+    await inStore('readwrite', (store) => store.put(sealed, EXCHANGE_ID));
+  },
+  async clear(): Promise<void> {
+    await inStore('readwrite', (store) => store.delete(EXCHANGE_ID));
+  },
+};
+
+/** One request in its own transaction, answered once it is committed. */
+async function inStore<T>(
+  mode: IDBTransactionMode,
+  make: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openDb();
+  try {
+    const transaction = db.transaction(STORE, mode);
+    const req = make(transaction.objectStore(STORE));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+    return req.result;
+  } finally {
+    db.close();
+  }
+}
+
 export const deviceTokenVault = keyValueVault({
   async get(key) {
     const stored = window.localStorage.getItem(VAULT_PREFIX + key);
@@ -80,5 +129,7 @@ export const deviceTokenVault = keyValueVault({
   },
   async delete(key) {
     window.localStorage.removeItem(VAULT_PREFIX + key);
+    // A session that has ended leaves no exchange of its tokens behind.
+    if (key === REFRESH_TOKEN_KEY) await refreshExchanges.clear().catch(() => undefined);
   },
 });

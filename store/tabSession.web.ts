@@ -1,4 +1,4 @@
-import { deviceTokenVault, VAULT_PREFIX } from './secureVault.web';
+import { deviceTokenVault, refreshExchanges, VAULT_PREFIX } from './secureVault.web';
 import { TOKEN_KEY, type SessionTokens } from './tokenVault';
 
 // Tabs of one browser share the tokens (the vault in web storage) but each has
@@ -11,15 +11,31 @@ export async function exclusiveRefresh<T extends SessionTokens>(
   run: (shared: SessionTokens | null | undefined) => Promise<T>,
 ): Promise<T> {
   // Shared only where the tokens live in web storage (not in jest's node runs).
-  const shared = typeof window !== 'undefined' && !!window.localStorage;
+  const tabsShare = typeof window !== 'undefined' && !!window.localStorage;
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  if (!shared || !locks) return run(undefined);
+  if (!tabsShare || !locks) return run(undefined);
   return locks.request(REFRESH_LOCK, async () => {
-    const tokens = await run(await deviceTokenVault.load());
-    // Stored before the lock is let go, so the tab waiting for it reads the new pair.
+    const shared = await latestShared();
+    const tokens = await run(shared);
+    // Stored before the lock is let go, so the tab waiting for it finds the new pair.
     await deviceTokenVault.save(tokens);
+    const spent = shared?.refreshToken;
+    if (spent && tokens.refreshToken !== spent) {
+      await refreshExchanges.record({ spent, ...tokens }).catch(() => undefined);
+    }
     return tokens;
   });
+}
+
+/**
+ * The pair stored now. Web storage reaches this tab a moment after another
+ * tab's write, so it can still show a refresh token that tab has just spent;
+ * the exchange recorded for it then holds the pair it was spent for.
+ */
+async function latestShared(): Promise<SessionTokens | null> {
+  const [stored, exchange] = await Promise.all([deviceTokenVault.load(), refreshExchanges.last()]);
+  if (!stored?.refreshToken || exchange?.spent !== stored.refreshToken) return stored;
+  return { token: exchange.token, refreshToken: exchange.refreshToken };
 }
 
 /** A sign-out in another tab removes the stored token; this tab follows it. */
