@@ -1,4 +1,5 @@
 import { LOG_OUT_DELAY_MS } from '../store/authOperations';
+import { authActions } from '../store/authSlice';
 import { errorBody, startFixture, type FixtureAnswer } from '../store/testing/fixtureServer';
 import { testStore, until, useApiUrl } from '../store/testing/testStore';
 import {
@@ -211,6 +212,24 @@ describe('response handler: expired token', () => {
       '/api/x',
     ]);
     expect(store.getState().auth.token).toBe('also-refused');
+  });
+});
+
+describe('sending', () => {
+  it('a request with no renewal to wait for is handed to the network within the call, stamped with its session', async () => {
+    const { store } = await testStore({ tokens: { token: 'live', refreshToken: 'r1' } });
+    store.dispatch(authActions.SET_SESSION_ID(7));
+    const sessions: unknown[] = [];
+    const answer = http.get(url('/api/anything'), {
+      headers: bearer('live'),
+      adapter: async (config) => {
+        sessions.push(config.sessionId);
+        return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    // Before the call returns, so it leaves ahead of the screens a state change redraws.
+    expect(sessions).toEqual([7]);
+    await answer;
   });
 });
 

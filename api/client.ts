@@ -91,7 +91,9 @@ export function resetResponsePolicy(): void {
   tokenRenewal = null;
 }
 
-export const http = create({ timeout: REQUEST_TIMEOUT_MS });
+// The session is a bearer token, never a cookie: no XSRF cookie is read, which in a
+// browser with the async cookie store would also hold every request back a task.
+export const http = create({ timeout: REQUEST_TIMEOUT_MS, withXSRFToken: false });
 
 const versionHeader = appVersionHeader(appVersion());
 if (versionHeader) http.defaults.headers.common['app-version'] = versionHeader;
@@ -255,29 +257,52 @@ function renewalTime(token: string, now: number): number | null {
   return tokenRenewal.at;
 }
 
+/** Whether `config` would leave with the session's token when it is due for renewal. */
+function renewalDue(config: InternalAxiosRequestConfig): boolean {
+  const store = injectedStore;
+  if (!store || !sessionOperations?.renew || config.resent || config.once) return false;
+  const sent = bearerOf(config);
+  const { token, refreshToken } = store.getState().auth;
+  if (!sent || sent !== token || !refreshToken) return false;
+  const renewAt = renewalTime(token, Date.now());
+  return renewAt !== null && Date.now() >= renewAt;
+}
+
 // A request that would leave with a token about to run out waits for one
 // renewal and goes with the new token, instead of being refused and re-sent.
 async function renewSoonExpired(config: InternalAxiosRequestConfig): Promise<void> {
   const store = injectedStore;
   const operations = sessionOperations;
-  if (!store || !operations?.renew || config.resent || config.once) return;
+  if (!store || !operations?.renew || !renewalDue(config)) return;
   const sent = bearerOf(config);
-  const { token, refreshToken, sessionId } = store.getState().auth;
-  if (!sent || sent !== token || !refreshToken) return;
-  const renewAt = renewalTime(token, Date.now());
-  if (renewAt === null || Date.now() < renewAt) return;
+  const { sessionId } = store.getState().auth;
   const fresh = await sharedRefresh(store, () => operations.renew?.());
   // Unless the session has ended meanwhile; a failed renewal sends the old token.
   if (!fresh || fresh === sent || store.getState().auth.sessionId !== sessionId) return;
   config.headers = withBearer(config, fresh);
 }
 
-http.interceptors.request.use(async (config) => {
-  if (config.sessionId === undefined && injectedStore)
-    config.sessionId = injectedStore.getState().auth.sessionId ?? null;
-  await renewSoonExpired(config);
-  return config;
-});
+// Only a request that has a renewal to wait for goes through a promise: every
+// other one is sent within the call, so a request made beside a state change
+// leaves before the screens that change draw (the profile before the dashboard).
+http.interceptors.request.use(
+  async (config) => {
+    await renewSoonExpired(config);
+    return config;
+  },
+  null,
+  { runWhen: renewalDue },
+);
+// Registered last, so it runs first: the session is stamped before any wait.
+http.interceptors.request.use(
+  (config) => {
+    if (config.sessionId === undefined && injectedStore)
+      config.sessionId = injectedStore.getState().auth.sessionId ?? null;
+    return config;
+  },
+  null,
+  { synchronous: true },
+);
 http.interceptors.response.use((response) => response, handleFailure);
 
 export const StrapiResponses = {
