@@ -76,6 +76,8 @@ function runJest() {
         BENCH_FIGURES_DIR: dirs.figures,
         BENCH_RUNS: smoke ? '3' : '9',
         BENCH_SMOKE: smoke ? '1' : '',
+        // The bar chart's mounts collect garbage first, so none lands inside one.
+        NODE_OPTIONS: [process.env.NODE_OPTIONS, '--expose-gc'].filter(Boolean).join(' '),
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });

@@ -9,12 +9,25 @@ import { recordFigures } from './figures';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL = 4;
+const WARM_UP_ROUNDS = 30;
+
+// The test set-up's performance.now is Date.now: whole milliseconds, an eighth of a
+// 24-bar mount. React's profiler reads the clock through this object.
+beforeAll(() => {
+  jest.spyOn(performance, 'now').mockImplementation(() => Number(process.hrtime.bigint()) / 1e6);
+});
+afterAll(() => jest.restoreAllMocks());
 
 const entries = (count: number): ChartEntry[] =>
   Array.from({ length: count }, (_, i) => [1 + (i % 7) * 0.7, 2 + (i % 5) * 0.4]);
 
+// With node's --expose-gc (the bench runner sets it), garbage from earlier mounts
+// is collected before each one instead of inside it.
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 function mountMs(count: number): number {
   const chartData = entries(count);
+  collectGarbage();
   let duration = NaN;
   const { unmount } = render(
     <Profiler
@@ -43,8 +56,9 @@ const median = (values: number[]) => {
 };
 
 it('mounts 96 bars in at most four times the time of 24', () => {
-  // Warm the module caches and the JIT before timing.
-  for (let i = 0; i < 3; i += 1) {
+  // Warm the module caches and the JIT before timing: the first dozen mounts still
+  // get faster, by half.
+  for (let i = 0; i < WARM_UP_ROUNDS; i += 1) {
     mountMs(24);
     mountMs(96);
   }
