@@ -89,6 +89,7 @@ export function resetResponsePolicy(): void {
   refreshing = null;
   signingOut = null;
   tokenRenewal = null;
+  restoredToken = null;
 }
 
 // The session is a bearer token, never a cookie: no XSRF cookie is read, which in a
@@ -228,8 +229,17 @@ export const RENEW_AHEAD_MS = 60_000;
 // seen here plus the lifetime it was issued with, so a phone clock that is off
 // does not count.
 let tokenRenewal: { token: string; at: number | null } | null = null;
+// The token read back from storage at start, whose life went on while the app was closed.
+let restoredToken: string | null = null;
 
-function lifetimeMs(token: string): number | null {
+/** The token the store restored at start: its renewal also heeds the end it was issued with. */
+export function noteRestoredToken(token: string | null): void {
+  restoredToken = token;
+  if (tokenRenewal?.token === token) tokenRenewal = null;
+}
+
+/** The token's issue and end times in ms, by the server's clock; null when it names none. */
+function lifeOf(token: string): { issued: number; ends: number } | null {
   try {
     const payload = token.split('.')[1];
     if (!payload || typeof atob !== 'function') return null;
@@ -240,7 +250,7 @@ function lifetimeMs(token: string): number | null {
     const claims: unknown = JSON.parse(atob(padded));
     const { exp, iat } = (claims ?? {}) as { exp?: unknown; iat?: unknown };
     if (typeof exp !== 'number' || typeof iat !== 'number' || exp <= iat) return null;
-    return (exp - iat) * 1000;
+    return { issued: iat * 1000, ends: exp * 1000 };
   } catch {
     return null;
   }
@@ -248,11 +258,17 @@ function lifetimeMs(token: string): number | null {
 
 function renewalTime(token: string, now: number): number | null {
   if (tokenRenewal?.token !== token) {
-    const lifetime = lifetimeMs(token);
-    tokenRenewal = {
-      token,
-      at: lifetime === null ? null : now + lifetime - Math.min(RENEW_AHEAD_MS, lifetime / 4),
-    };
+    const life = lifeOf(token);
+    let at: number | null = null;
+    if (life) {
+      const lifetime = life.ends - life.issued;
+      const ahead = Math.min(RENEW_AHEAD_MS, lifetime / 4);
+      at = now + lifetime - ahead;
+      // A restored token may be hours old; only its end, on this phone's clock, can
+      // tell. A phone clock that runs ahead costs one early renewal, never a refusal.
+      if (token === restoredToken) at = Math.min(at, life.ends - ahead);
+    }
+    tokenRenewal = { token, at };
   }
   return tokenRenewal.at;
 }

@@ -184,8 +184,12 @@ test.describe('two tabs of one browser', () => {
       if (lagging) await lagWebStorage(page);
 
       const refreshes: string[] = [];
+      const refused: string[] = [];
       page.context().on('request', (request) => {
         if (request.url().includes('/api/auth/refresh-token')) refreshes.push(request.url());
+      });
+      page.context().on('response', (response) => {
+        if (response.status() === 401) refused.push(new URL(response.url()).pathname);
       });
       // Both tabs past the token's lifetime, then reloaded together.
       server.clock.advance(61_000);
@@ -202,6 +206,8 @@ test.describe('two tabs of one browser', () => {
         await expect(tab.getByRole('button', { name: 'Login' })).toHaveCount(0);
       }
       expect(refreshes).toHaveLength(1);
+      // The restored token had run out: it is renewed before anything is sent with it.
+      expect(refused).toEqual([]);
 
       await signOut(page);
       await advanceClocks(page, server, 1500);

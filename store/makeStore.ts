@@ -10,6 +10,7 @@ import {
   REHYDRATE,
 } from 'redux-persist';
 
+import { noteRestoredToken } from '../api/client';
 import { areasActions } from './areasSlice';
 import { authActions } from './authSlice';
 import { createFileStorage } from './fileStorage';
@@ -63,6 +64,7 @@ export function makeStore({ files, vault, preloadedState }: StoreDeps) {
   const persistor = persistStore(store, undefined, () => {
     const { token, refreshToken } = store.getState().auth;
     restored = { token, refreshToken };
+    noteRestoredToken(token);
   });
   syncTokensToVault(
     store,

@@ -4,6 +4,7 @@ import { endpoints } from '../api/endpoints';
 import { getRealtimeData } from './plantOperations';
 import type { Plant } from './records';
 import { localServerPerTest, signedInStore } from './testing/plantSession';
+import { testStore } from './testing/testStore';
 import { pathIs } from './testing/recordingProxy';
 
 // The local server issues access tokens for 15 minutes.
@@ -122,3 +123,32 @@ it.each([
     expect(store.getState().auth.token).toBeNull();
   }
 });
+
+it.each([
+  { closedFor: 60 * MINUTE, token: 'renewed before the first request leaves', renewed: true },
+  { closedFor: MINUTE, token: 'sent as it is', renewed: false },
+])(
+  'a token restored after the app was closed for $closedFor ms is $token',
+  async ({ closedFor, renewed }) => {
+    const { store, dir, persistor } = await signedInStore(local.server, local.proxy);
+    await persistor.flush();
+    const { token, refreshToken } = store.getState().auth;
+    jest.setSystemTime(Date.now() + closedFor);
+    // Started again from its files: this process has never seen the token before.
+    const again = await testStore({ dir, tokens: { token, refreshToken } });
+    const plant = again.store.getState().plants.items?.[0] as Plant;
+    const answers = answerStatuses();
+    try {
+      await again.store.dispatch(getRealtimeData(plant));
+      const sentWith = again.store.getState().auth.token;
+      expect(sentWith === token).toBe(!renewed);
+      expect(sent()).toEqual([
+        ...(renewed ? [`POST ${endpoints.refreshToken} `] : []),
+        `GET /api/plants/${plant.id}/realtime Bearer ${sentWith}`,
+      ]);
+      expect(answers.statuses.every((status) => status === 200)).toBe(true);
+    } finally {
+      answers.stop();
+    }
+  },
+);
