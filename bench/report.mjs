@@ -110,10 +110,12 @@ function scaleLines({ signIn, choosers }) {
   return lines;
 }
 
-function memoryLines({ heap, tabs }) {
+function memoryLines({ heap, heapHourTurn, tabs }) {
   const lines = [];
   if (heap)
     lines.push(limitLine('7a', `JS heap growth over ${heap.polls} polls (${heap.polls} min)`, heap.growth, GOALS.heapGrowth, pct, heap.growth < GOALS.heapGrowth, '< 5%'));
+  if (heapHourTurn)
+    lines.push(reportedLine('7d', `JS heap growth over ${heapHourTurn.polls} polls across an hour turn`, heapHourTurn.growth, pct));
   if (tabs) {
     lines.push(limitLine('7b', `JS heap growth over ${tabs.switches} tab switches`, tabs.growth, GOALS.heapGrowth, pct, tabs.growth < GOALS.heapGrowth, '< 5%'));
     const grown = tabs.nodesAfter - tabs.nodesBefore;

@@ -17,7 +17,7 @@ import { launchBrowser, signedInContext } from './browserPages.mjs';
 import { measureHeap, measureTabSwitches } from './memory.mjs';
 import { figureLines, kb, mb, printLines, worstLines } from './report.mjs';
 import { measureChoosers, measureSignIn } from './scale.mjs';
-import { startServers } from './servers.mjs';
+import { startClockedServer, startServers, todayAt } from './servers.mjs';
 import { measureDial, measureIdle } from './smoothness.mjs';
 import { measureStartup } from './startup.mjs';
 
@@ -152,8 +152,20 @@ async function measureRun(sizes) {
     }
     const polls = smoke ? 2 : 30;
     if (wanted('heap')) {
-      log(`heap over ${polls} polls`);
-      results.heap = await measureHeap({ ...common, polls });
+      // Each half hour on a server of its own whose clock starts at the same time
+      // of day in every run: within one hour, and across an hour turn (the next
+      // hour's bars and blocks are drawn: the day's data, reported beside it).
+      for (const [key, [hours, minutes]] of [['heap', [10, 2]], ['heapHourTurn', [10, 44]]]) {
+        log(`heap over ${polls} polls from ${hours}:${String(minutes).padStart(2, '0')}`);
+        const app = await startClockedServer({ appDir: dirs.appWeb, startAt: todayAt(hours, minutes) });
+        const context = await signedInContext(browser, app);
+        try {
+          results[key] = await measureHeap({ ...common, context, app, polls });
+        } finally {
+          await context.close();
+          await app.close();
+        }
+      }
     }
     const switches = smoke ? 5 : 20;
     if (wanted('tabs')) {

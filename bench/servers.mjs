@@ -7,6 +7,32 @@ const TEST_SCRYPT_N = 1 << 10;
 
 export const SCALE = { plants: 500, areas: 2000 };
 
+/**
+ * Today's `hh:mm` in the demo plants' zone (UTC+2, no summer time), in ms: the
+ * heap is read over the same stretch of the day in every run.
+ */
+export function todayAt(hours, minutes) {
+  const now = new Date();
+  return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), hours - 2, minutes);
+}
+
+/** A server of the app of its own whose clock starts at `startAt` (ms), its demo account signed in through. */
+export async function startClockedServer({ appDir, startAt }) {
+  const { startServer } = await tsImport('../server/index.ts', import.meta.url);
+  const password = randomBytes(12).toString('base64url');
+  const offset = startAt - Date.now();
+  const server = await startServer({
+    port: 0,
+    database: ':memory:',
+    scryptN: TEST_SCRYPT_N,
+    demoPassword: password,
+    testControl: true,
+    distDir: appDir,
+    now: () => Date.now() + offset,
+  });
+  return { server, url: server.url, email: server.demo.email, password, close: () => server.close() };
+}
+
 export async function startServers({ appDir, baselineDir, scale = true }) {
   const { startServer } = await tsImport('../server/index.ts', import.meta.url);
   const { SCALE_EMAIL } = await tsImport('../server/scaleSeed.ts', import.meta.url);
