@@ -144,7 +144,7 @@ async function measureRun(sizes) {
     }
     if (wanted('signIn')) {
       log(`scale: sign-in with ${servers.scale.email} and with the demo account, ${samples} samples each`);
-      results.signIn = await measureSignIn({ browser, scale: servers.scale, samples });
+      results.signIn = await measureSignIn({ browser, scale: servers.scale, samples, warmUp: !smoke });
     }
     if (wanted('choosers')) {
       log('scale: plant and area choosers');

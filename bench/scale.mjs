@@ -71,10 +71,21 @@ async function parseMs(page, text, samples) {
   );
 }
 
-export async function measureSignIn({ browser, scale, samples }) {
+export async function measureSignIn({ browser, scale, samples, warmUp = true }) {
   const large = [];
   const small = [];
   let profile;
+  // The server's first answers after its start step every plant's simulation up
+  // to now (half a second for 500): a cost of the stand-in, not of the app.
+  if (warmUp) {
+    for (const [email, password] of [
+      [scale.email, scale.password],
+      [scale.small.email, scale.small.password],
+    ]) {
+      const run = await signInRun(browser, scale.url, email, password);
+      await run.page.context().close();
+    }
+  }
   for (let i = 0; i < samples; i += 1) {
     const a = await signInRun(browser, scale.url, scale.email, scale.password);
     large.push(a.ms);
