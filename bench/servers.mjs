@@ -7,6 +7,15 @@ const TEST_SCRYPT_N = 1 << 10;
 
 export const SCALE = { plants: 500, areas: 2000 };
 
+/** What every bench server starts with: its own memory database and a fresh demo password. */
+const localServer = (demoPassword) => ({
+  port: 0,
+  database: ':memory:',
+  scryptN: TEST_SCRYPT_N,
+  demoPassword,
+  testControl: true,
+});
+
 /**
  * Today's `hh:mm` in the demo plants' zone (UTC+2, no summer time), in ms: the
  * heap is read over the same stretch of the day in every run.
@@ -21,15 +30,7 @@ export async function startClockedServer({ appDir, startAt }) {
   const { startServer } = await tsImport('../server/index.ts', import.meta.url);
   const password = randomBytes(12).toString('base64url');
   const offset = startAt - Date.now();
-  const server = await startServer({
-    port: 0,
-    database: ':memory:',
-    scryptN: TEST_SCRYPT_N,
-    demoPassword: password,
-    testControl: true,
-    distDir: appDir,
-    now: () => Date.now() + offset,
-  });
+  const server = await startServer({ ...localServer(password), distDir: appDir, now: () => Date.now() + offset });
   return { server, url: server.url, email: server.demo.email, password, close: () => server.close() };
 }
 
@@ -37,7 +38,7 @@ export async function startServers({ appDir, baselineDir, scale = true }) {
   const { startServer } = await tsImport('../server/index.ts', import.meta.url);
   const { SCALE_EMAIL } = await tsImport('../server/scaleSeed.ts', import.meta.url);
   const demoPassword = randomBytes(12).toString('base64url');
-  const options = { port: 0, database: ':memory:', scryptN: TEST_SCRYPT_N, demoPassword, testControl: true };
+  const options = localServer(demoPassword);
   const app = await startServer({ ...options, distDir: appDir });
   const baseline = await startServer({ ...options, distDir: baselineDir, seed: false });
   // The installer's account of hundreds of plants has a server of its own, so
