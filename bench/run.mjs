@@ -5,7 +5,8 @@
 // medians of 5 by default), --runs N (the whole set N times, then the worst
 // of each figure), --only a,b (just these groups: startup, dial, idle, signIn,
 // choosers, heap, tabs, jest; goals shown, the figure count not checked).
-// Each run stops by itself within ten minutes.
+// A run that hangs stops by itself: a smoke run after 8 minutes, a full set
+// after 15 minutes a run (a slow machine takes about half of that).
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -42,7 +43,9 @@ if (unknown?.length) {
   process.exit(2);
 }
 const wanted = (group) => !only || only.has(group);
-const DEADLINE_MS = (smoke ? 2 : 9.5 * runs) * 60_000;
+// A guard against a hang, not a speed check: a smoke run takes about 2 minutes
+// on 8 cores, and a busy CI machine may take twice that.
+const DEADLINE_MS = (smoke ? 8 : 15 * runs) * 60_000;
 
 const dirs = {
   appWeb: join(out, 'app-web'),
