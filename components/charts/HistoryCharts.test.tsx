@@ -10,6 +10,7 @@ import type { Plant } from '../../store/records';
 import { errorBody, type FixtureRequest } from '../../store/testing/fixtureServer';
 import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { CHART_FAILED_TEXT } from './chartTexts';
+import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../feedback/loadFailureTexts';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from './HistoryCharts';
 import { answerArrival } from '../testing/answerArrival';
 import { quietToastNotice } from '../testing/quietToastNotice';
@@ -160,17 +161,33 @@ it.each([
   }
 });
 
-it('"Try again" after a failed request asks once more and draws the answer', async () => {
+it('"Try again" asks once more: a second failure says it failed again, a third try draws the answer', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   fixture.answer = (req) =>
-    fixture.requests.length === 1 ? { status: 500, body: errorBody(500, 'boom') } : answer(req);
+    fixture.requests.length <= 2 ? { status: 500, body: errorBody(500, 'boom') } : answer(req);
   const { screen, user } = await open();
-  expect(await screen.findByRole('alert', { name: CHART_FAILED_TEXT })).toBeTruthy();
+  const failure = (then: string) => ({ name: `${CHART_FAILED_TEXT} ${then}` });
+  expect(await screen.findByRole('alert', failure(CHECK_CONNECTION_TEXT))).toBeTruthy();
   expect(screen.queryByText('Loading...')).toBeNull();
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('alert', failure(STILL_FAILED_TEXT))).toBeTruthy();
   await user.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('button', { name: production(12) })).toBeTruthy();
   expect(screen.queryByText(CHART_FAILED_TEXT)).toBeNull();
-  expect(fixture.requests).toHaveLength(2);
+  expect(fixture.requests).toHaveLength(3);
+});
+
+it('a failure of another month after a retry starts again from the first wording', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  fixture.answer = { status: 500, body: errorBody(500, 'boom') };
+  const { screen, user } = await open();
+  await screen.findByRole('alert', { name: new RegExp(CHECK_CONNECTION_TEXT) });
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
+  await screen.findByText(STILL_FAILED_TEXT);
+  await user.press(screen.getByRole('button', { name: 'Previous month' }));
+  await act(() => fixture.received(3));
+  expect(await screen.findByText(CHECK_CONNECTION_TEXT)).toBeTruthy();
+  expect(screen.queryByText(STILL_FAILED_TEXT)).toBeNull();
 });
 
 it('after "No data available" a step shows the loading view until the answer', async () => {

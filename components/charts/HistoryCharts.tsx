@@ -70,7 +70,7 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
   // A new request for each generation and date change, unless the cache answers it;
   // the generation's first answer is not kept.
   const keepsAnswers = step !== current.firstStep;
-  const { shown, cached, retry } = useNewestAnswer<PeriodConsumption, HistoryView>({
+  const { shown, cached, retry, retried } = useNewestAnswer<PeriodConsumption, HistoryView>({
     ask: `${generation}:${step}:${date.valueOf()}`,
     enabled: true,
     scope: generation,
@@ -121,7 +121,7 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
       }
     >
       {failed ? (
-        <ChartFailed onRetry={retry} />
+        <ChartFailed onRetry={retry} retried={retried} />
       ) : view.kind === 'loading' ? (
         <ChartLoading />
       ) : view.kind === 'noData' ? (

@@ -122,6 +122,7 @@ export function ConsumptionStats({
     shown: answer,
     cached,
     retry,
+    retried,
   } = useNewestAnswer<DayConsumption, DayFigures>({
     ask: `${ask}:${shownAt}`,
     enabled: focused,
@@ -154,7 +155,7 @@ export function ConsumptionStats({
   return (
     <View>
       {failed ? (
-        <ChartFailed onRetry={retry} />
+        <ChartFailed onRetry={retry} retried={retried} />
       ) : view.kind === 'loading' ? (
         <ChartLoading />
       ) : view.kind === 'noData' ? (

@@ -40,6 +40,8 @@ export interface NewestAnswerState<T, V> {
   settledAt: number;
   /** Sends the request again (after a failure): loading until it settles. */
   retry: () => void;
+  /** Whether "Try again" was pressed for this request, so a second failure can say so. */
+  retried: boolean;
 }
 
 const NONE: readonly never[] = [];
@@ -80,10 +82,14 @@ export function useNewestAnswer<T, V>({
   const [settledAt] = useState(currentTime);
   // Each retry is a request of its own: the failure it follows is no longer shown.
   const [tries, setTries] = useState(0);
+  const [retriedAsk, setRetriedAsk] = useState<string>();
   const asking = `${ask}#${tries}`;
   const cached = scope === undefined || !find ? undefined : find(kept[String(scope)] ?? NONE);
   const shown: NewestAnswer<V> = result && (hold || result.ask === asking) ? result.shown : LOADING;
-  const retry = useCallback(() => setTries((count) => count + 1), []);
+  const retry = useCallback(() => {
+    setRetriedAsk(ask);
+    setTries((count) => count + 1);
+  }, [ask]);
 
   const request = useEffectEvent(() => {
     const asked = { ask: asking, serial: (serials += 1) };
@@ -134,5 +140,11 @@ export function useNewestAnswer<T, V>({
     return () => clearInterval(timer);
   }, [ask, enabled, useCache, every]);
 
-  return { shown, cached, settledAt: result?.settledAt ?? settledAt, retry };
+  return {
+    shown,
+    cached,
+    settledAt: result?.settledAt ?? settledAt,
+    retry,
+    retried: retriedAsk === ask,
+  };
 }

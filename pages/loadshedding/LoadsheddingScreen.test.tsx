@@ -12,6 +12,10 @@ import { plantsActions } from '../../store/plantsSlice';
 import type { LoadsheddingForecast, LoadsheddingInfo } from '../../store/records';
 import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
+import {
+  CHECK_CONNECTION_TEXT,
+  STILL_FAILED_TEXT,
+} from '../../components/feedback/loadFailureTexts';
 import { LoadsheddingScreen, SCHEDULE_FAILED_TEXT } from './LoadsheddingScreen';
 import { STAGES, stageColor, timelineNote } from './scheduleView';
 
@@ -71,15 +75,19 @@ it('asks for every stage and shows placeholders until the schedule is known', as
   expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
 });
 
-it('after a failed fetch says so beside the placeholders, and "Try again" brings the schedule', async () => {
+it('after a failed fetch says so beside the placeholders, again after a failed retry, and "Try again" brings the schedule', async () => {
   const { screen, user } = await open(null, null);
-  expect(screen.getByRole('alert', { name: SCHEDULE_FAILED_TEXT })).toBeTruthy();
+  const failure = (then: string) => ({ name: `${SCHEDULE_FAILED_TEXT} ${then}` });
+  expect(screen.getByRole('alert', failure(CHECK_CONNECTION_TEXT))).toBeTruthy();
   expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
-  fixture.answer = { body: forecast(2, [event(23, 16, 2)]) };
   await user.press(screen.getByRole('button', { name: 'Try again' }));
   await act(() => fixture.received(2));
+  expect(await screen.findByRole('alert', failure(STILL_FAILED_TEXT))).toBeTruthy();
+  fixture.answer = { body: forecast(2, [event(23, 16, 2)]) };
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(() => fixture.received(3));
   expect(await screen.findByText('Wednesday, 23rd December 2026')).toBeTruthy();
-  expect(screen.queryByRole('alert', { name: SCHEDULE_FAILED_TEXT })).toBeNull();
+  expect(screen.queryByRole('alert')).toBeNull();
 });
 
 it('lists days in first-named order from today on', async () => {

@@ -6,6 +6,10 @@ import { AppButtonSize, Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { Chip } from '../../components/kit/Chip';
 import { OfflineBar } from '../../components/feedback/DataAge';
+import {
+  CHECK_CONNECTION_TEXT,
+  STILL_FAILED_TEXT,
+} from '../../components/feedback/loadFailureTexts';
 import { EmptyState } from '../../components/kit/EmptyState';
 import { MapPinIcon } from '../../components/kit/icons';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
@@ -38,8 +42,16 @@ import {
 
 export const SCHEDULE_FAILED_TEXT = 'The load-shedding schedule could not be loaded.';
 
+interface PlaceholdersProps {
+  failed: boolean;
+  /** The failure came after "Try again". */
+  retried: boolean;
+  onRetry: () => void;
+}
+
 /** Stand-ins for the schedule; once a fetch has failed, what happened and a way to ask again. */
-function Placeholders({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+function Placeholders({ failed, retried, onRetry }: PlaceholdersProps) {
+  const next = retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT;
   return (
     <ScrollView
       contentContainerStyle={tw`px-4 pt-4 pb-20`}
@@ -48,8 +60,13 @@ function Placeholders({ failed, onRetry }: { failed: boolean; onRetry: () => voi
       <OfflineBar feeds={['allForecast']} style={tw`mb-4`} />
       {failed ? (
         <View style={tw`mb-4 items-center`}>
-          <View accessible accessibilityRole="alert" accessibilityLabel={SCHEDULE_FAILED_TEXT}>
-            <AppText style={tw`mb-2 text-center`} text={SCHEDULE_FAILED_TEXT} />
+          <View
+            accessible
+            accessibilityRole="alert"
+            accessibilityLabel={`${SCHEDULE_FAILED_TEXT} ${next}`}
+          >
+            <AppText style={tw`text-center`} text={SCHEDULE_FAILED_TEXT} />
+            <AppText style={tw`mb-2 text-center text-sm`} text={next} />
           </View>
           <Button outline size={AppButtonSize.sm} text="Try again" onClick={onRetry} />
         </View>
@@ -82,6 +99,7 @@ export function LoadsheddingScreen() {
   const areaId = areaIdOf(plant);
   // The plant whose last schedule fetch failed, so another plant starts without the message.
   const [failedFor, setFailedFor] = useState<number>();
+  const [retriedFor, setRetriedFor] = useState<number>();
 
   const fetchSchedule = useCallback(
     (selectStage: boolean) => {
@@ -116,9 +134,16 @@ export function LoadsheddingScreen() {
   if (!forecast) {
     const retry = () => {
       setFailedFor(undefined);
+      setRetriedFor(plant?.id);
       fetchSchedule(true);
     };
-    return <Placeholders failed={plant !== undefined && failedFor === plant.id} onRetry={retry} />;
+    return (
+      <Placeholders
+        failed={plant !== undefined && failedFor === plant.id}
+        retried={plant !== undefined && retriedFor === plant.id}
+        onRetry={retry}
+      />
+    );
   }
 
   const now = currentTime();
