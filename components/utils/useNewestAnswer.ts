@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useState } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { failureStatus } from '../../store/operationSupport';
 import { currentTime } from './time';
@@ -115,13 +115,17 @@ export function useNewestAnswer<T, V>({
           fail();
           return;
         }
-        if (into !== undefined && keep) {
-          setKept((all) => {
-            const list = keep(all[String(into)] ?? NONE, answer);
-            return list ? { ...all, [String(into)]: list } : all;
-          });
-        }
-        settle({ kind: 'answer', view: drawn });
+        // A chart of a month's bars is hundreds of elements: drawn in an
+        // interruptible pass, it never holds the page still for a long task.
+        startTransition(() => {
+          if (into !== undefined && keep) {
+            setKept((all) => {
+              const list = keep(all[String(into)] ?? NONE, answer);
+              return list ? { ...all, [String(into)]: list } : all;
+            });
+          }
+          settle({ kind: 'answer', view: drawn });
+        });
       },
       (error: unknown) => {
         if (!counts()) return;
