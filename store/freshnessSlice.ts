@@ -11,6 +11,8 @@ export interface FeedState {
   receivedAt?: number;
   /** The last request got no answer at all (not a refusal: no answer). */
   unanswered?: boolean;
+  /** The last request was answered with a refusal (a server error, say). */
+  refused?: boolean;
 }
 
 export type FreshnessState = Partial<Record<Feed, FeedState>>;
@@ -29,6 +31,11 @@ const freshnessSlice = createSlice({
       const held = isObject(state) ? state : {};
       const feed = held[action.payload];
       return { ...held, [action.payload]: { ...(isObject(feed) ? feed : {}), unanswered: true } };
+    },
+    REFUSED: (state, action: PayloadAction<Feed>) => {
+      const held = isObject(state) ? state : {};
+      const feed = held[action.payload];
+      return { ...held, [action.payload]: { ...(isObject(feed) ? feed : {}), refused: true } };
     },
   },
   extraReducers: (builder) => {
@@ -56,4 +63,10 @@ export function offlineSince(
     .map((feed) => feed?.receivedAt as unknown)
     .filter((t): t is number => Number.isFinite(t));
   return times.length ? Math.min(...times) : undefined;
+}
+
+/** Whether the feed's last request failed, answered with a refusal or not answered at all. */
+export function lastRequestFailed(state: FreshnessState | undefined, feed: Feed): boolean {
+  const held = isObject(state) ? state[feed] : undefined;
+  return isObject(held) && (held.unanswered === true || held.refused === true);
 }

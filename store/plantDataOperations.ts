@@ -8,6 +8,7 @@ import { endpoints, type ConsumptionPeriod } from '../api/endpoints';
 import type { AppThunk } from './makeStore';
 import {
   attempt,
+  failureStatus,
   plantIdOf,
   rejectWithBody,
   rethrow,
@@ -27,10 +28,14 @@ import type {
 } from './records';
 import type { Maybe } from './safeRead';
 
-/** Marks a feed as offline when a request of it got no answer at all. */
+/**
+ * Marks a feed as offline when a request of it got no answer at all, and as
+ * refused on any other failure but a 404 (the server has nothing for it).
+ */
 function noteFailure(dispatch: (action: UnknownAction) => unknown, feed: Feed, error: unknown) {
   const answered = !isAxiosError(error) || !!error.response;
   if (!answered) dispatch(freshnessActions.UNANSWERED(feed));
+  else if (failureStatus(error) !== 404) dispatch(freshnessActions.REFUSED(feed));
 }
 
 // Requests about one plant. Answers that write the slice are dropped when the

@@ -22,11 +22,15 @@ const home: Plant = { id: 1, uid: 'h', name: 'PV-1', customer_plant_name: 'Home'
 const offices: Plant = { id: 2, uid: 'o', name: 'PV-2210 Riverside Offices', integration: { uid: 'sunsynk' }, area: { id: 5 } };
 
 let forecast: LoadsheddingForecast = { current_stage: { stage: 0 } };
+// Set to answer the forecast requests with a refusal.
+let forecastStatus: number | undefined;
 let profile: { status?: number; plants: Plant[] } = { plants: [home, offices] };
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 beforeAll(async () => {
   fixture = await startFixture((req) => {
-    if (req.path.endsWith('/loadshedding')) return { body: forecast };
+    if (req.path.endsWith('/loadshedding')) {
+      return forecastStatus ? { status: forecastStatus, body: {} } : { body: forecast };
+    }
     if (req.path === '/api/users/me') {
       return profile.status ? { status: profile.status, body: {} } : { body: { id: 7, plants: profile.plants } };
     }
@@ -38,6 +42,7 @@ afterAll(() => fixture.close());
 beforeEach(() => {
   fixture.requests.length = 0;
   forecast = { current_stage: { stage: 0 } };
+  forecastStatus = undefined;
   profile = { plants: [home, offices] };
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -128,6 +133,29 @@ it('shows the stage or "No Loadshedding", and leaves out consumption for sunsynk
   expect(screen.queryByText("Today's Consumption")).toBeNull();
   expect(screen.getByText('Energy Use')).toBeTruthy();
   expect(screen.getByText('Grid Power')).toBeTruthy();
+});
+
+it('with no forecast held, a refused request says the status is unknown, not "No Loadshedding"; a held one stays shown', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  forecastStatus = 500;
+  const { screen } = await open([home, offices], 1);
+  await act(() => fixture.received(2));
+  await wait(10);
+  expect(screen.getByRole('alert', { name: /^Status unknown\. The load-shedding forecast could not be loaded/ })).toBeTruthy();
+  expect(screen.queryByText('No Loadshedding')).toBeNull();
+  expect(screen.queryByLabelText('Savings Mode now')).toBeNull();
+
+  forecastStatus = undefined;
+  forecast = { current_stage: { stage: 2 }, loadshedding_schedule: [] };
+  await wait(FORECAST_POLL_MS);
+  expect(await screen.findByText('Stage 2')).toBeTruthy();
+  expect(screen.queryByText('Status unknown')).toBeNull();
+
+  forecastStatus = 500;
+  await wait(FORECAST_POLL_MS);
+  expect(forecastRequests()).toHaveLength(3);
+  expect(screen.getByText('Stage 2')).toBeTruthy();
+  expect(screen.queryByText('Status unknown')).toBeNull();
 });
 
 it('for a plant without an area says what is missing, claims no state, and "Choose Area" opens the settings home', async () => {

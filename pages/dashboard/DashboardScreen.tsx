@@ -13,6 +13,7 @@ import { sameValue } from '../../components/utils/sameValue';
 import { useSecondPass } from '../../components/utils/useSecondPass';
 import { tw } from '../../components/kit/tw';
 import { currentStageOf } from '../../store/forecastReaders';
+import { lastRequestFailed } from '../../store/freshnessSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import {
   hasArea,
@@ -24,7 +25,7 @@ import {
 } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { BelowTheFoldSlot } from './belowTheFoldSlot';
-import { NO_AREA_TITLE } from './dashboardTexts';
+import { NO_AREA_TITLE, STATUS_UNKNOWN_TEXT, STATUS_UNKNOWN_TITLE } from './dashboardTexts';
 import { PlantPicker } from './PlantPicker';
 import { PlantSwitcher } from './PlantSwitcher';
 import { refreshForecast, useDashboardData } from './useDashboardData';
@@ -34,10 +35,26 @@ export const NO_PLANTS_TEXT =
 
 function StatusCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingForecast | null }) {
   const stage = currentStageOf(forecast);
+  // With no forecast at all, "No Loadshedding" would be a guess once asking has failed.
+  const failed = useAppSelector((state) => lastRequestFailed(state.freshness, 'forecast'));
   if (!hasArea(plant)) {
     return (
       <Card title="Current Status">
         <AppText bold style={tw`text-xl text-primary-500`} text={NO_AREA_TITLE} />
+      </Card>
+    );
+  }
+  if (!forecast && failed) {
+    return (
+      <Card title="Current Status">
+        <View
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={`${STATUS_UNKNOWN_TITLE}. ${STATUS_UNKNOWN_TEXT}`}
+        >
+          <AppText bold style={tw`mb-1 text-xl text-primary-500`} text={STATUS_UNKNOWN_TITLE} />
+          <AppText style={tw`text-sm text-gray-700`} text={STATUS_UNKNOWN_TEXT} />
+        </View>
       </Card>
     );
   }
