@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { tw } from '../../components/kit/tw';
-import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../components/feedback/loadFailureTexts';
+import { nextStepText } from '../../components/feedback/loadFailureTexts';
 import { SCREEN_FAILED_TEXT } from './screenFailure';
 
 interface Props {
@@ -39,7 +39,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; retried:
         <AppText bold style={tw`mb-1 text-center text-lg text-primary-500`} text={SCREEN_FAILED_TEXT} />
         <AppText
           style={tw`mb-4 text-center`}
-          text={this.props.retried || this.state.retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT}
+          text={nextStepText(!!this.props.retried || this.state.retried)}
         />
         <Button type="primary" text="Try again" onClick={this.retry} />
       </View>

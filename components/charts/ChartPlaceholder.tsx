@@ -1,9 +1,8 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { AppText } from '../kit/AppText';
-import { AppButtonSize, Button } from '../kit/Button';
 import { CHART_FAILED_TEXT } from './chartTexts';
-import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../feedback/loadFailureTexts';
+import { FailedWithRetry } from '../feedback/FailedWithRetry';
 import { colorOf } from '../kit/theme';
 import { tw } from '../kit/tw';
 
@@ -35,18 +34,14 @@ export function ChartNoData() {
  * press is seen to count.
  */
 export function ChartFailed({ onRetry, retried }: { onRetry: () => void; retried: boolean }) {
-  const next = retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT;
   return (
     <View style={tw`h-44 items-center justify-center px-4`}>
-      <View
-        accessible
-        accessibilityRole="alert"
-        accessibilityLabel={`${CHART_FAILED_TEXT} ${next}`}
-      >
-        <AppText style={tw`text-center text-gray-700`} text={CHART_FAILED_TEXT} />
-        <AppText style={tw`mb-2 text-center text-sm text-gray-700`} text={next} />
-      </View>
-      <Button outline size={AppButtonSize.sm} text="Try again" onClick={onRetry} />
+      <FailedWithRetry
+        title={CHART_FAILED_TEXT}
+        retried={retried}
+        onRetry={onRetry}
+        textStyle={tw`text-gray-700`}
+      />
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { Card } from '../../components/kit/Card';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 import { retryableLazy } from '../../components/utils/retryableLazy';
-import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../../components/feedback/loadFailureTexts';
+import { nextStepText } from '../../components/feedback/loadFailureTexts';
 import type { BelowTheFoldProps } from './BelowTheFold';
 import { BELOW_FAILED_TEXT } from './dashboardTexts';
 
@@ -36,7 +36,7 @@ class RetryOnFailure extends Component<RetryProps, { failed: boolean }> {
         <AppText style={tw`mb-1`} text={BELOW_FAILED_TEXT} />
         <AppText
           style={tw`mb-4`}
-          text={this.props.retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT}
+          text={nextStepText(this.props.retried)}
         />
         <View style={tw`flex-row`}>
           <Button type="primary" text="Try again" onClick={this.props.onRetry} />

@@ -2,14 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
-import { AppButtonSize, Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { Chip } from '../../components/kit/Chip';
 import { OfflineBar } from '../../components/feedback/DataAge';
-import {
-  CHECK_CONNECTION_TEXT,
-  STILL_FAILED_TEXT,
-} from '../../components/feedback/loadFailureTexts';
+import { FailedWithRetry } from '../../components/feedback/FailedWithRetry';
 import { EmptyState } from '../../components/kit/EmptyState';
 import { MapPinIcon } from '../../components/kit/icons';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
@@ -51,7 +47,6 @@ interface PlaceholdersProps {
 
 /** Stand-ins for the schedule; once a fetch has failed, what happened and a way to ask again. */
 function Placeholders({ failed, retried, onRetry }: PlaceholdersProps) {
-  const next = retried ? STILL_FAILED_TEXT : CHECK_CONNECTION_TEXT;
   return (
     <ScrollView
       contentContainerStyle={tw`px-4 pt-4 pb-20`}
@@ -60,15 +55,7 @@ function Placeholders({ failed, retried, onRetry }: PlaceholdersProps) {
       <OfflineBar feeds={['allForecast']} style={tw`mb-4`} />
       {failed ? (
         <View style={tw`mb-4 items-center`}>
-          <View
-            accessible
-            accessibilityRole="alert"
-            accessibilityLabel={`${SCHEDULE_FAILED_TEXT} ${next}`}
-          >
-            <AppText style={tw`text-center`} text={SCHEDULE_FAILED_TEXT} />
-            <AppText style={tw`mb-2 text-center text-sm`} text={next} />
-          </View>
-          <Button outline size={AppButtonSize.sm} text="Try again" onClick={onRetry} />
+          <FailedWithRetry title={SCHEDULE_FAILED_TEXT} retried={retried} onRetry={onRetry} />
         </View>
       ) : null}
       <SkeletonLoaderCard style={{ height: 160 }} />
