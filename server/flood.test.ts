@@ -10,10 +10,11 @@ const SECONDS = Number(process.env.FLOOD_SECONDS) || 3;
 const CLIENTS = 90;
 /**
  * Below this a p95 is the noise of a shared machine (other test files run
- * beside this one), not a figure to multiply. Starved threads cost seconds
- * (7.1 s static p95 without the hash queue), far above it.
+ * beside this one: 88 ms flooded against 25 ms quiet on an 8-core CI run),
+ * not a figure to multiply. Starved threads cost seconds (3–7 s static p95
+ * without the hash queue, with a single probe answered), far above it.
  */
-const NOISE_MS = 25;
+const NOISE_MS = 150;
 const ANSWERS = new Set([200, 400, 401, 429, 503]);
 
 describe('sign-in flood', () => {
