@@ -15,10 +15,12 @@ import { Title, TitleSizes } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
 import { currentTime, dayjs } from '../../components/utils/time';
 import { currentWeatherOf, nextEventOf } from '../../store/forecastReaders';
+import { lastRequestFailed } from '../../store/freshnessSlice';
+import { useAppSelector } from '../../store/hooks';
 import { displayName, hasArea, showsConsumptionCard } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { useOpenSettingsHome } from '../settings/settingsHome';
-import { NO_AREA_TITLE } from './dashboardTexts';
+import { NO_AREA_TITLE, SCHEDULE_UNKNOWN_TEXT } from './dashboardTexts';
 import { todaysEvents } from './todayEvents';
 import { FORECAST_POLL_MS } from './useDashboardData';
 
@@ -48,13 +50,17 @@ function NoAreaCard({ plant }: { plant: Plant }) {
 
 function TimelineCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingForecast | null }) {
   const now = currentTime();
+  const failed = useAppSelector((state) => lastRequestFailed(state.freshness, 'forecast'));
   if (!hasArea(plant)) return <NoAreaCard plant={plant} />;
   const hasSchedule = !!forecast && Array.isArray(forecast.loadshedding_schedule);
   const next = nextEventOf(forecast);
+  // An empty card would read as a day without outages.
+  const unknown = !forecast && failed;
   return (
     <Card>
       <Title type={TitleSizes.medium} text="Load Shedding" />
       <AppText bold style={tw`mb-2 text-primary-500`} text={dayjs(now).format('dddd, Do MMMM')} />
+      {unknown ? <AppText style={tw`text-sm text-gray-700`} text={SCHEDULE_UNKNOWN_TEXT} /> : null}
       {hasSchedule ? <LoadsheddingTimeline loadsheddingSchedule={todaysEvents(forecast, now)} /> : null}
       {next ? <ChargingChip loadshedding={next} /> : null}
       <OutageOutlookView plant={plant} event={next} />

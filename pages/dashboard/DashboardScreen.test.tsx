@@ -14,6 +14,7 @@ import { startFixture } from '../../store/testing/fixtureServer';
 import { ChargingChip } from '../../components/loadshedding/LoadsheddingChips';
 import { DashboardScreen, NO_PLANTS_TEXT } from './DashboardScreen';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
+import { SCHEDULE_UNKNOWN_TEXT } from './dashboardTexts';
 import { todaysEvents } from './todayEvents';
 import { FORECAST_POLL_MS } from './useDashboardData';
 
@@ -138,22 +139,32 @@ it('shows the stage or "No Loadshedding", and leaves out consumption for sunsynk
 it('with no forecast held, a refused request says the status is unknown, not "No Loadshedding"; a held one stays shown', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   forecastStatus = 500;
-  const { screen } = await open([home, offices], 1);
+  const { screen, user } = await open([home, offices], 1);
   await act(() => fixture.received(2));
   await wait(10);
   expect(screen.getByRole('alert', { name: /^Status unknown\. The load-shedding forecast could not be loaded/ })).toBeTruthy();
   expect(screen.queryByText('No Loadshedding')).toBeNull();
   expect(screen.queryByLabelText('Savings Mode now')).toBeNull();
+  // The day's schedule card does not read as a day without outages.
+  expect(screen.getByText(SCHEDULE_UNKNOWN_TEXT)).toBeTruthy();
+
+  // "Try again" asks at once; failing again, it stays where it was.
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
+  await wait(10);
+  expect(forecastRequests()).toHaveLength(2);
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 
   forecastStatus = undefined;
   forecast = { current_stage: { stage: 2 }, loadshedding_schedule: [] };
-  await wait(FORECAST_POLL_MS);
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Stage 2')).toBeTruthy();
+  expect(forecastRequests()).toHaveLength(3);
   expect(screen.queryByText('Status unknown')).toBeNull();
+  expect(screen.queryByText(SCHEDULE_UNKNOWN_TEXT)).toBeNull();
 
   forecastStatus = 500;
   await wait(FORECAST_POLL_MS);
-  expect(forecastRequests()).toHaveLength(3);
+  expect(forecastRequests()).toHaveLength(4);
   expect(screen.getByText('Stage 2')).toBeTruthy();
   expect(screen.queryByText('Status unknown')).toBeNull();
 });

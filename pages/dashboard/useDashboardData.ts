@@ -10,14 +10,17 @@ import { selectCurrentPlant } from '../../store/plantSelectors';
 export const FORECAST_POLL_MS = 120_000;
 
 /**
- * The forecast of whichever plant is current when it runs (pull-to-refresh),
- * and one live reading, so an offline screen tries both at once.
+ * The forecast of whichever plant is current when it runs (pull-to-refresh,
+ * "Try again"), and one live reading, so an offline screen tries both at once.
+ * Settles when both have answered or failed.
  */
-export const refreshForecast = (): AppThunk<void> => (dispatch, getState) => {
+export const refreshForecast = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const plant = selectCurrentPlant(getState());
   if (!plant) return;
-  dispatch(getLoadshedding(plant)).catch(() => undefined);
-  dispatch(getRealtimeData(plant)).catch(() => undefined);
+  await Promise.all([
+    dispatch(getLoadshedding(plant)).catch(() => undefined),
+    dispatch(getRealtimeData(plant)).catch(() => undefined),
+  ]);
 };
 
 /**

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { AppText } from '../../components/kit/AppText';
+import { AppButtonSize, Button } from '../../components/kit/Button';
+import { Card } from '../../components/kit/Card';
+import {
+  LoadsheddingStatusChip,
+  NextLoadsheddingChip,
+} from '../../components/loadshedding/LoadsheddingChips';
+import { tw } from '../../components/kit/tw';
+import { currentStageOf } from '../../store/forecastReaders';
+import { lastRequestFailed } from '../../store/freshnessSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { hasArea } from '../../store/plantSelectors';
+import type { LoadsheddingForecast, Plant } from '../../store/records';
+import { NO_AREA_TITLE, STATUS_UNKNOWN_TEXT, STATUS_UNKNOWN_TITLE } from './dashboardTexts';
+import { refreshForecast } from './useDashboardData';
+
+/** No forecast held and asking failed: say so, and let the user ask now (web has no pull-down). */
+function StatusUnknown() {
+  const dispatch = useAppDispatch();
+  const [asking, setAsking] = useState(false);
+  const askNow = () => {
+    setAsking(true);
+    dispatch(refreshForecast()).finally(() => setAsking(false));
+  };
+  return (
+    <>
+      <View
+        accessible
+        accessibilityRole="alert"
+        accessibilityLabel={`${STATUS_UNKNOWN_TITLE}. ${STATUS_UNKNOWN_TEXT}`}
+      >
+        <AppText bold style={tw`mb-1 text-xl text-primary-500`} text={STATUS_UNKNOWN_TITLE} />
+        <AppText style={tw`mb-3 text-sm text-gray-700`} text={STATUS_UNKNOWN_TEXT} />
+      </View>
+      <View style={tw`flex-row`}>
+        <Button
+          outline
+          size={AppButtonSize.sm}
+          text="Try again"
+          loading={asking}
+          onClick={askNow}
+        />
+      </View>
+    </>
+  );
+}
+
+/** The plant's load-shedding state now: the stage, or what keeps it from being known. */
+export function StatusCard({
+  plant,
+  forecast,
+}: {
+  plant: Plant;
+  forecast: LoadsheddingForecast | null;
+}) {
+  const stage = currentStageOf(forecast);
+  // With no forecast at all, "No Loadshedding" would be a guess once asking has failed.
+  const failed = useAppSelector((state) => lastRequestFailed(state.freshness, 'forecast'));
+  if (!hasArea(plant)) {
+    return (
+      <Card title="Current Status">
+        <AppText bold style={tw`text-xl text-primary-500`} text={NO_AREA_TITLE} />
+      </Card>
+    );
+  }
+  if (!forecast && failed) {
+    return (
+      <Card title="Current Status">
+        <StatusUnknown />
+      </Card>
+    );
+  }
+  return (
+    <Card title="Current Status">
+      <AppText
+        bold
+        style={tw`mb-2 text-xl text-primary-500`}
+        text={stage !== undefined ? `Stage ${stage}` : 'No Loadshedding'}
+      />
+      <View style={tw`flex-row flex-wrap gap-2`}>
+        <LoadsheddingStatusChip loadshedding={forecast} plant={plant} />
+        <NextLoadsheddingChip loadshedding={forecast} />
+      </View>
+    </Card>
+  );
+}
