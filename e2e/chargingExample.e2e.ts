@@ -10,7 +10,7 @@ async function exampleBoxes(page: Page) {
     let card: HTMLElement | null = node as HTMLElement;
     while (card && getComputedStyle(card).overflow !== 'hidden') card = card.parentElement;
     const frame = card!.getBoundingClientRect();
-    const blocks = [...card!.querySelectorAll('[aria-label]')]
+    const blocks = Array.from(card!.querySelectorAll('[aria-label]'))
       .filter((block) => /^(Savings|Charging|Outage), /.test(block.getAttribute('aria-label')!))
       .map((block) => {
         const { left, right } = block.getBoundingClientRect();
