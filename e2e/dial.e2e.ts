@@ -94,3 +94,88 @@ test.describe('dragging the dial in the browser', () => {
     await page.mouse.up();
   });
 });
+
+/**
+ * A point of the ring on screen at the scale's angle a, `radius` px from the
+ * disc's centre: the scale starts at the bottom and runs clockwise.
+ */
+async function ringPoint(page: Page, a: number, radius = 116) {
+  const box = (await page.getByRole('slider', { name: 'Base charge target' }).boundingBox())!;
+  const rad = (a * Math.PI) / 180;
+  return [
+    box.x + box.width / 2 - radius * Math.sin(rad),
+    box.y + box.height / 2 + radius * Math.cos(rad),
+  ] as const;
+}
+
+test.describe('clicking the ring in the browser', () => {
+  for (const [name, a, shown] of [
+    ['at the top sets the value there', 180, '63%'],
+    ['at the left, on the way up the scale', 90, '42%'],
+    ['between two steps takes the nearer one', 200, '66%'],
+    ['just past the start of the gap takes the maximum', 350, '100%'],
+    ['just before the end of the gap takes the minimum', 10, '25%'],
+  ] as const) {
+    test(name, async ({ page, server }) => {
+      await signIn(page, server);
+      const { dial } = await openDial(page);
+      await page.mouse.click(...(await ringPoint(page, a)));
+      await expect(dial).toHaveAttribute('aria-valuetext', shown);
+      await expect(dial).toHaveAttribute('aria-valuenow', shown.replace('%', ''));
+    });
+  }
+
+  for (const [name, a, radius] of [
+    ['in the middle of the gap at the bottom', 0, 116],
+    ['on the disc, away from the ring', 180, 60],
+  ] as const) {
+    test(`a click ${name} leaves the value`, async ({ page, server }) => {
+      await signIn(page, server);
+      const stored = await storedTarget(server);
+      const { dial } = await openDial(page);
+      await page.mouse.click(...(await ringPoint(page, a, radius)));
+      await expect(dial).toHaveAttribute('aria-valuenow', String(stored));
+    });
+  }
+
+  test('a click is saved like a drag, and the keys go on from it', async ({ page, server }) => {
+    await signIn(page, server);
+    const { dial } = await openDial(page);
+    await page.mouse.click(...(await ringPoint(page, 270)));
+    await expect(dial).toHaveAttribute('aria-valuenow', '83');
+    await advanceClocks(page, server, 1500);
+    await expect.poll(() => storedTarget(server)).toBe(83);
+    await expect(dial).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(dial).toHaveAttribute('aria-valuenow', '80');
+  });
+
+  test('a drag that starts on the ring turns the dial and selects no text on the way', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    const stored = await storedTarget(server);
+    const { dial } = await openDial(page);
+    const start = angleOfValue(stored, 25, 100);
+    await page.mouse.move(...(await ringPoint(page, start)));
+    await page.mouse.down();
+    for (let a = start; a >= start - 60; a -= 5) await page.mouse.move(...(await ringPoint(page, a)));
+    // On over the labels under the dial and the text below them.
+    const below = (await page.getByText('Conservative').boundingBox())!;
+    await page.mouse.move(below.x + below.width / 2, below.y + 120, { steps: 8 });
+    expect(await page.evaluate(() => getSelection()?.toString())).toBe('');
+    await page.mouse.up();
+    expect(Number(await dial.getAttribute('aria-valuenow'))).toBeLessThan(stored);
+
+    // The rest of the page's text can still be selected.
+    const text = page.getByText(/^Note that if there is excess power/).filter({ visible: true });
+    await text.scrollIntoViewIfNeeded();
+    const para = (await text.boundingBox())!;
+    await page.mouse.move(para.x + 2, para.y + 4);
+    await page.mouse.down();
+    await page.mouse.move(para.x + para.width / 2, para.y + 4, { steps: 4 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => getSelection()?.toString().length)).toBeGreaterThan(0);
+  });
+});

@@ -215,3 +215,50 @@ describe('RadialControl dragging', () => {
     expect(dial).toHaveAccessibilityValue({ text: '67%' });
   });
 });
+
+// A point of the ring's box (272 px square, the disc's centre at its middle)
+// at the scale's angle a on screen, `radius` px out.
+function ringPointAt(a: number, radius = 116) {
+  const rad = (a * Math.PI) / 180;
+  return { x: 136 - radius * Math.sin(rad), y: 136 + radius * Math.cos(rad) };
+}
+
+function tapRing(a: number, radius?: number) {
+  const at = ringPointAt(a, radius);
+  fireGestureHandler(getByGestureTestId('radial-control-ring'), [
+    { state: State.BEGAN, ...at },
+    { state: State.ACTIVE, ...at },
+    { state: State.END, ...at },
+  ]);
+  settle();
+}
+
+describe('RadialControl tapped on its ring', () => {
+  it.each([
+    ['at the top sets the value there', 180, 62.5, '63%'],
+    ['between two steps takes the nearer one', 200, 25 + (180 / 330) * 75, '66%'],
+    ['just inside the gap near the end takes the maximum', 350, 100, '100%'],
+  ])('%s', (_, a, value, text) => {
+    const { dial, reported } = renderDial();
+    tapRing(a);
+    expect(reported()).toHaveLength(2);
+    expect(reported()[1]).toBeCloseTo(value, 9);
+    expect(dial).toHaveAccessibilityValue({ text });
+  });
+
+  it.each([
+    ['in the middle of the gap', 0, 116],
+    ['on the disc', 180, 60],
+  ])('a tap %s leaves the value', (_, a, radius) => {
+    const { reported } = renderDial();
+    tapRing(a, radius);
+    expect(reported()).toHaveLength(1);
+  });
+
+  it('a drag goes on from where the tap put the indicator', () => {
+    const { reported } = renderDial();
+    tapRing(180);
+    drag([90, 105]);
+    expect(reported().at(-1)).toBeCloseTo(62.5 + STEP, 9);
+  });
+});

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, View, type AccessibilityActionEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
   useAnimatedStyle,
@@ -18,18 +18,15 @@ import {
   STROKES_PER_STEP,
   accessibleStep,
   angleOfValue,
-  dragMove,
   endAngle,
-  findNearestMultiple,
   isStrokeActive,
   restingColor,
   rgbCss,
   strokeAngles,
-  toDiscCoordinates,
   toRad,
-  touchAngle,
   valueAtAngle,
 } from './dialMath';
+import { useDialGestures } from './dialGestures';
 import { useHaptic } from './haptics';
 import { keyboardProps, type KeyStep } from '../kit/keySteps';
 import { LitStroke, litMotion } from './LitStroke';
@@ -246,9 +243,6 @@ export const RadialControl = memo(function RadialControl({
   const warningStrokeAngle = angleOfValue(warning, min, max);
 
   const currentAngle = useSharedValue(ownerAngle);
-  const gesturePreviousTheta = useSharedValue(0);
-  const previousChangedAngle = useSharedValue(0);
-  const finalAngleNotReached = useSharedValue<0 | 1>(1);
 
   // In place, whatever the drag state: a drag under way goes on from here.
   useEffect(() => {
@@ -263,56 +257,25 @@ export const RadialControl = memo(function RadialControl({
   }, [valueUpdated]);
   const onValue = useCallback((reported: number) => latestUpdated.current?.(reported), []);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId(testID)
-        .onBegin((event) => {
-          'worklet';
-          const p = toDiscCoordinates(event.x, event.y);
-          gesturePreviousTheta.set(findNearestMultiple(touchAngle(p.x, p.y)));
-        })
-        .onUpdate((event) => {
-          'worklet';
-          const p = toDiscCoordinates(event.x, event.y);
-          const change = dragMove(
-            {
-              currentAngle: currentAngle.get(),
-              gesturePreviousTheta: gesturePreviousTheta.get(),
-              previousChangedAngle: previousChangedAngle.get(),
-              finalAngleNotReached: finalAngleNotReached.get(),
-            },
-            findNearestMultiple(touchAngle(p.x, p.y)),
-          );
-          if (change.previousChangedAngle !== undefined)
-            previousChangedAngle.set(change.previousChangedAngle);
-          if (change.finalAngleNotReached !== undefined)
-            finalAngleNotReached.set(change.finalAngleNotReached);
-          if (change.currentAngle !== undefined) currentAngle.set(change.currentAngle);
-        })
-        .onFinalize(() => {
-          'worklet';
-          previousChangedAngle.set(0);
-          finalAngleNotReached.set(1);
-        }),
-    [testID, currentAngle, gesturePreviousTheta, previousChangedAngle, finalAngleNotReached],
-  );
+  const { pan, tap } = useDialGestures(testID, currentAngle);
 
   return (
     <View style={tw`h-96 items-center justify-center`}>
-      <View style={[tw`items-center justify-center`, { width: RING_SIZE, height: RING_SIZE }]}>
-        <Ring currentAngle={currentAngle} warningStrokeAngle={warningStrokeAngle} />
-        <GestureDetector gesture={pan}>
-          <Face
-            currentAngle={currentAngle}
-            min={min}
-            max={max}
-            onValue={onValue}
-            accessibilityLabel={accessibilityLabel}
-            testID={testID}
-          />
-        </GestureDetector>
-      </View>
+      <GestureDetector gesture={tap}>
+        <View style={[tw`items-center justify-center`, { width: RING_SIZE, height: RING_SIZE }]}>
+          <Ring currentAngle={currentAngle} warningStrokeAngle={warningStrokeAngle} />
+          <GestureDetector gesture={pan}>
+            <Face
+              currentAngle={currentAngle}
+              min={min}
+              max={max}
+              onValue={onValue}
+              accessibilityLabel={accessibilityLabel}
+              testID={testID}
+            />
+          </GestureDetector>
+        </View>
+      </GestureDetector>
       <DialLabels left={leftLabel} right={rightLabel} />
     </View>
   );

@@ -120,6 +120,7 @@ export const RadialControl = memo(function RadialControl({
   const ownerAngle = angleOfValue(Number.isFinite(value) ? value : max, min, max);
   const warningStrokeAngle = angleOfValue(warning, min, max);
   const current = useRef(ownerAngle);
+  const area = useRef<View>(null);
   const surface = useRef<View>(null);
   const indicator = useRef<View>(null);
   const [litLayers] = useState<(SVGLineElement | null)[]>(() => []);
@@ -177,12 +178,14 @@ export const RadialControl = memo(function RadialControl({
   }, [turnTo, ownerAngle, valueKey]);
 
   useEffect(() => {
+    const ring = area.current as unknown as HTMLElement | null;
     const node = surface.current as unknown as HTMLElement | null;
-    if (!node) return undefined;
-    // The drag turns the dial instead of scrolling the page or selecting text.
+    if (!ring || !node) return undefined;
+    // A drag on the disc turns the dial instead of scrolling the page; the ring
+    // around it still lets a finger scroll the page, and answers a tap.
     node.style.touchAction = 'none';
-    node.style.userSelect = 'none';
-    return followPointer(node, { get: () => current.current, set: turnTo });
+    ring.style.userSelect = 'none';
+    return followPointer(ring, node, RING_SIZE / 2, { get: () => current.current, set: turnTo });
   }, [turnTo]);
 
   const stepBy = (step: KeyStep) => {
@@ -193,7 +196,10 @@ export const RadialControl = memo(function RadialControl({
 
   return (
     <View style={tw`h-96 items-center justify-center`}>
-      <View style={[tw`items-center justify-center`, { width: RING_SIZE, height: RING_SIZE }]}>
+      <View
+        ref={area}
+        style={[tw`items-center justify-center`, { width: RING_SIZE, height: RING_SIZE }]}
+      >
         <Ring warningStrokeAngle={warningStrokeAngle} litLayers={litLayers} />
         <View
           ref={surface}

@@ -10,6 +10,7 @@ import {
   isStrokeActive,
   litOpacity,
   restingColor,
+  ringTapAngle,
   rgbCss,
   roundPercent,
   strokeAngles,
@@ -74,6 +75,31 @@ describe('touch angle', () => {
     ['the top of the screen is its 180 degrees', 96, 0, { x: 0, y: 96 }],
   ])('the turned disc: %s', (_, x, y, own) => {
     expect(toDiscCoordinates(x, y)).toEqual(own);
+  });
+});
+
+describe('a tap on the ring', () => {
+  // A point `radius` px from the disc's centre (96, 96) at its own angle a.
+  const at = (a: number, radius = 116) => {
+    const rad = (a * Math.PI) / 180;
+    return [96 + radius * Math.cos(rad), 96 + radius * Math.sin(rad)] as const;
+  };
+  it.each([
+    ['on a step sets that step', 180, 116, 180],
+    ['between two steps takes the nearer', 200, 116, 195],
+    ['at the disc’s edge counts as the ring', 90, 96, 90],
+    ['at the ring’s outer edge counts', 270, 136, 270],
+    ['just inside the gap near the start takes the start', 8, 116, 15],
+    ['just inside the gap near the end takes the end', 352, 116, 345],
+    ['in the middle of the gap does nothing', 0, 116, null],
+    ['on the gap’s far side does nothing', 353, 116, null],
+    ['on the disc does nothing', 180, 95, null],
+    ['beyond the ring does nothing', 180, 137, null],
+  ])('%s', (_, a, radius, expected) => {
+    const [x, y] = at(a, radius);
+    const got = ringTapAngle(x, y, 136);
+    if (expected === null) expect(got).toBeNull();
+    else expect(got).toBeCloseTo(expected, 9);
   });
 });
 

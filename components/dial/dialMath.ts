@@ -79,6 +79,29 @@ export function toDiscCoordinates(x: number, y: number): { x: number; y: number 
   return { x: y, y: DISC_SIZE - x };
 }
 
+/** A press that travels no further than this (px) and moves the dial no step is a tap. */
+export const TAP_SLOP = 10;
+
+/**
+ * The angle a tap on the ring sets, for a point (x, y) in the disc's own
+ * coordinates: the point's angle about the disc's centre (where the strokes
+ * stand), snapped to the step grid like a drag's touch. Null for a point on the
+ * disc itself, beyond `outerRadius`, or in the gap at the bottom of the scale,
+ * which belongs to neither end.
+ */
+export function ringTapAngle(x: number, y: number, outerRadius: number): number | null {
+  'worklet';
+  const centre = DISC_SIZE / 2;
+  const dx = x - centre;
+  const dy = y - centre;
+  const distance = Math.sqrt(dx * dx + dy * dy);
+  if (distance < centre || distance > outerRadius) return null;
+  const a = toDeg(Math.atan2(dy, dx));
+  const turned = a < 0 ? a + 360 : a;
+  if (turned < start_angle - angle / 2 || turned >= last_angle + angle / 2) return null;
+  return Math.min(last_angle, Math.max(start_angle, findNearestMultiple(turned)));
+}
+
 export interface DragState {
   currentAngle: number;
   /** The snapped touch angle where the current drag began. */

@@ -65,7 +65,8 @@ export const DialLabels = memo(function DialLabels({
   right: string;
 }) {
   return (
-    <View style={[tw`flex-row justify-center`, { columnGap: 80 }]}>
+    // Not picked up as selected text by a drag that strays off the dial.
+    <View style={[tw`flex-row justify-center`, { columnGap: 80, userSelect: 'none' }]}>
       {/* gray-500 reads at 4.4:1 on the page's gray-100: one shade darker. */}
       <AppText bold text={left} style={tw`text-gray-600`} />
       <AppText bold text={right} style={tw`text-gray-600`} />

@@ -1,4 +1,11 @@
-import { dragMove, findNearestMultiple, toDiscCoordinates, touchAngle } from './dialMath';
+import {
+  TAP_SLOP,
+  dragMove,
+  findNearestMultiple,
+  ringTapAngle,
+  toDiscCoordinates,
+  touchAngle,
+} from './dialMath';
 
 /** The dial's angle as the browser's pointer handling sees it. */
 export interface DialAngle {
@@ -10,20 +17,33 @@ interface Press {
   pointerId: number;
   left: number;
   top: number;
+  /** Where the press began on the page, and the angle a tap there sets (null off the ring). */
+  startX: number;
+  startY: number;
+  tapAngle: number | null;
+  /** The pointer travelled or the dial moved: no longer a tap. */
+  moved: boolean;
   gesturePreviousTheta: number;
   previousChangedAngle: number;
   finalAngleNotReached: 0 | 1;
 }
 
 /**
- * Follows one pointer pressed on `surface` (the unturned square the disc sits
- * in) and turns the dial by the drag rules. The surface's place is read once
+ * Follows one pointer pressed on `area` (the disc and the ring round it) and
+ * turns the dial by the drag rules, in the coordinates of `surface` (the
+ * unturned square the disc sits in). A press on the ring that neither travels
+ * nor moves the dial is a tap, and sets the dial where it landed. The surface's place is read once
  * per press, and again only when the page scrolls under it: reading it on every
  * movement makes the browser settle its layout each time. While pressed, the
  * movements are the dial's alone: they are taken at the window, before the
  * page's own handlers, which would otherwise walk the whole tree for each.
  */
-export function followPointer(surface: HTMLElement, dial: DialAngle): () => void {
+export function followPointer(
+  area: HTMLElement,
+  surface: HTMLElement,
+  ringRadius: number,
+  dial: DialAngle,
+): () => void {
   let press: Press | null = null;
 
   const place = () => {
@@ -32,8 +52,10 @@ export function followPointer(surface: HTMLElement, dial: DialAngle): () => void
     press.left = rect.left;
     press.top = rect.top;
   };
+  const discPoint = (event: PointerEvent, at: Press) =>
+    toDiscCoordinates(event.clientX - at.left, event.clientY - at.top);
   const snappedAngle = (event: PointerEvent, at: Press) => {
-    const p = toDiscCoordinates(event.clientX - at.left, event.clientY - at.top);
+    const p = discPoint(event, at);
     return findNearestMultiple(touchAngle(p.x, p.y));
   };
 
@@ -44,21 +66,32 @@ export function followPointer(surface: HTMLElement, dial: DialAngle): () => void
       pointerId: event.pointerId,
       left: rect.left,
       top: rect.top,
+      startX: event.clientX,
+      startY: event.clientY,
+      tapAngle: null,
+      moved: false,
       gesturePreviousTheta: 0,
       previousChangedAngle: 0,
       finalAngleNotReached: 1,
     };
     press.gesturePreviousTheta = snappedAngle(event, press);
-    // No emulated mouse events follow, and no text is selected on the way.
+    const p = discPoint(event, press);
+    press.tapAngle = ringTapAngle(p.x, p.y, ringRadius);
+    // No emulated mouse events follow and no text is selected on the way; that
+    // also keeps the browser from focusing, so the slider is focused here and
+    // the keys go on from where the pointer left it.
     event.preventDefault();
-    // The drag goes on when the pointer leaves the disc, as a finger's does.
-    surface.setPointerCapture?.(event.pointerId);
+    surface.focus?.({ preventScroll: true });
+    // The drag goes on when the pointer leaves the dial, as a finger's does.
+    area.setPointerCapture?.(event.pointerId);
     window.addEventListener('scroll', place, { capture: true, passive: true });
     for (const [type, listener] of pressListeners) window.addEventListener(type, listener, true);
   };
   const move = (event: PointerEvent) => {
     if (!press || event.pointerId !== press.pointerId) return;
     event.stopPropagation();
+    if (Math.hypot(event.clientX - press.startX, event.clientY - press.startY) > TAP_SLOP)
+      press.moved = true;
     const change = dragMove(
       {
         currentAngle: dial.get(),
@@ -72,7 +105,10 @@ export function followPointer(surface: HTMLElement, dial: DialAngle): () => void
       press.previousChangedAngle = change.previousChangedAngle;
     if (change.finalAngleNotReached !== undefined)
       press.finalAngleNotReached = change.finalAngleNotReached;
-    if (change.currentAngle !== undefined) dial.set(change.currentAngle);
+    if (change.currentAngle !== undefined) {
+      press.moved = true;
+      dial.set(change.currentAngle);
+    }
   };
   const release = () => {
     press = null;
@@ -80,7 +116,10 @@ export function followPointer(surface: HTMLElement, dial: DialAngle): () => void
     for (const [type, listener] of pressListeners) window.removeEventListener(type, listener, true);
   };
   const end = (event: PointerEvent) => {
-    if (press && event.pointerId === press.pointerId) release();
+    if (!press || event.pointerId !== press.pointerId) return;
+    const tap = event.type === 'pointerup' && !press.moved ? press.tapAngle : null;
+    release();
+    if (tap !== null) dial.set(tap);
   };
   // The mouse and touch events a browser sends beside the pointer events.
   const swallow = (event: Event) => event.stopPropagation();
@@ -92,11 +131,11 @@ export function followPointer(surface: HTMLElement, dial: DialAngle): () => void
     ['pointerup', end as EventListener],
     ['pointercancel', end as EventListener],
   ];
-  surface.addEventListener('pointerdown', down);
-  surface.addEventListener('lostpointercapture', end);
+  area.addEventListener('pointerdown', down);
+  area.addEventListener('lostpointercapture', end);
   return () => {
-    surface.removeEventListener('pointerdown', down);
-    surface.removeEventListener('lostpointercapture', end);
+    area.removeEventListener('pointerdown', down);
+    area.removeEventListener('lostpointercapture', end);
     if (press) release();
   };
 }

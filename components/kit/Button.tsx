@@ -98,6 +98,8 @@ export function Button(input: ButtonProps) {
         disabled: !!loading,
         ...(props.radio ? { checked: !!props.checked } : null),
       }}
+      // The browser build reads the checked state only from this.
+      aria-checked={props.radio ? !!props.checked : undefined}
       onPress={() => {
         if (!loading) onClick?.();
       }}

@@ -7,6 +7,7 @@ import { AppButtonSize, Button } from '../kit/Button';
 import { colorOf } from '../kit/theme';
 import { centringOffset, layoutDay, markerOffset, workingCopy } from './timelineLayout';
 import { stripOf, TimelineStrip } from './TimelineStrip';
+import { STANDARD_CELL, cellsThatFit, fittedCell, keepCells } from './timelineFit';
 import { useLayoutTime } from './useMinuteClock';
 import { sameValue } from '../utils/sameValue';
 import { parseTime, type Dayjs } from '../utils/time';
@@ -37,6 +38,11 @@ export interface LoadsheddingTimelineProps {
   mockNow?: Dayjs | Date | string | number | null;
   /** Shows the current-time marker and the "Current" button. */
   showCurrent?: boolean;
+  /**
+   * Illustration mode: the strip narrows its cells so that this many fit in its
+   * width, and draws only the cells that fit whole (it cannot be scrolled by hand).
+   */
+  fitCells?: number;
 }
 
 /** One day of half-hour cells: outages, the charging windows before them and savings time. */
@@ -45,9 +51,17 @@ export function LoadsheddingTimeline({
   mockMode = false,
   mockNow,
   showCurrent = true,
+  fitCells,
 }: LoadsheddingTimelineProps) {
   const fixedNow = parseTime(mockNow)?.valueOf();
   const [historicWidth, setHistoricWidth] = useState(0);
+  // Until the strip's width is known it is drawn at the standard cell width.
+  const [stripWidth, setStripWidth] = useState(0);
+  const fitting = mockMode && fitCells !== undefined && stripWidth > 0;
+  const size = useMemo(
+    () => (fitting ? fittedCell(stripWidth, fitCells) : STANDARD_CELL),
+    [fitting, stripWidth, fitCells],
+  );
   const scroll = useRef<ScrollView>(null);
   const { width: windowWidth } = useWindowDimensions();
 
@@ -64,20 +78,21 @@ export function LoadsheddingTimeline({
     !mockMode,
     (t, drawn) => !sameValue(stripAt(t), stripAt(drawn)),
   );
-  const day = useMemo(
-    () => layoutDay(events, now, { mockMode, fixedNow: fixed }),
-    [events, now, mockMode, fixed],
-  );
+  const capacity = fitting ? cellsThatFit(stripWidth, size) : undefined;
+  const day = useMemo(() => {
+    const laid = layoutDay(events, now, { mockMode, fixedNow: fixed });
+    return capacity === undefined ? laid : keepCells(laid, capacity);
+  }, [events, now, mockMode, fixed, capacity]);
   const strip = useHeldValue(stripOf(day, now, dimsPast));
-  const latest = useRef({ day, historicWidth, windowWidth });
+  const latest = useRef({ day, historicWidth, windowWidth, cell: size.cell });
   useEffect(() => {
-    latest.current = { day, historicWidth, windowWidth };
+    latest.current = { day, historicWidth, windowWidth, cell: size.cell };
   });
 
   // Centres the marker where it stands at the press, so the button keeps one handler.
   const centerToCurrentTime = useCallback(() => {
     const held = latest.current;
-    const marker = markerOffset(held.day, fixedNow ?? Date.now(), held.historicWidth);
+    const marker = markerOffset(held.day, fixedNow ?? Date.now(), held.historicWidth, held.cell);
     scroll.current?.scrollTo({
       x: centringOffset(marker, held.windowWidth, mockMode),
       animated: true,
@@ -91,12 +106,16 @@ export function LoadsheddingTimeline({
     (event: LayoutChangeEvent) => setHistoricWidth(event.nativeEvent.layout.width),
     [],
   );
+  const onStripLayout = useCallback(
+    (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width),
+    [],
+  );
 
   // Anything but a list (a bad record) counts as no list.
   if (!Array.isArray(loadsheddingSchedule)) return null;
 
   return (
-    <View>
+    <View onLayout={mockMode && fitCells !== undefined ? onStripLayout : undefined}>
       {showCurrent && !mockMode ? <CurrentButton onPress={centerToCurrentTime} /> : null}
       <TimelineStrip
         ref={scroll}
@@ -106,6 +125,8 @@ export function LoadsheddingTimeline({
         showMarker={showCurrent}
         fixedNow={fixedNow}
         historicWidth={historicWidth}
+        size={size}
+        fitted={fitting}
       />
     </View>
   );

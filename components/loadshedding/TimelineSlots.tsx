@@ -9,14 +9,8 @@ import { selectPrevoltEnabled } from '../../store/plantSelectors';
 import { AppText } from '../kit/AppText';
 import { OutageSheet } from './OutageSheet';
 import { colorOf } from '../kit/theme';
-import {
-  BAR_GAP,
-  BAR_HEIGHT,
-  BAR_WIDTH,
-  CELL_WIDTH,
-  LABEL_MIN_BARS,
-  type TimelineEvent,
-} from './timelineLayout';
+import { BAR_HEIGHT, LABEL_MIN_BARS, type TimelineEvent } from './timelineLayout';
+import { STANDARD_CELL, type CellSize } from './timelineFit';
 import { TIMELINE_COLORS } from './timelineColors';
 import { formatTime } from '../utils/time';
 import { useAppToast } from '../feedback/toast';
@@ -44,16 +38,20 @@ interface TimedSlotProps {
   mockMode?: boolean;
   /** The start of the day shown, for the weather of an outage. */
   today: number;
+  /** A half hour's width; narrower on a strip fitted into its card. */
+  size?: CellSize;
 }
 
 const Bars = memo(function Bars({
   count,
   color,
   dimmed,
+  size = STANDARD_CELL,
 }: {
   count: number;
   color: string;
   dimmed: number;
+  size?: CellSize;
 }) {
   return (
     <View style={tw`flex-row`}>
@@ -62,7 +60,7 @@ const Bars = memo(function Bars({
           key={i}
           style={[
             tw.style(color, 'rounded', i < dimmed ? 'opacity-50' : ''),
-            { width: BAR_WIDTH, height: BAR_HEIGHT, marginRight: BAR_GAP },
+            { width: size.bar, height: BAR_HEIGHT, marginRight: size.gap },
           ]}
         />
       ))}
@@ -100,7 +98,7 @@ export interface ChargingSlotProps extends TimedSlotProps {
 
 /** A charging window: blue while Prevolt AI will charge, grey while it is disabled. */
 export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps) {
-  const { count, slotStartActual, end, faded, dimmed } = props;
+  const { count, slotStartActual, end, faded, dimmed, size = STANDARD_CELL } = props;
   const enabled = usePrevoltEnabled();
   const toast = useAppToast();
   const label = `Charging, ${hm(slotStartActual)} to ${hm(end)}${enabled ? '' : ', Prevolt AI disabled'}`;
@@ -116,7 +114,7 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
       // pressable's own tab index wins over `focusable` in the browser).
       tabIndex={enabled ? -1 : 0}
       onPress={enabled ? undefined : () => toast.show(ENABLE_PREVOLT_TEXT, { type: 'success' })}
-      style={{ width: count * CELL_WIDTH }}
+      style={{ width: count * size.cell }}
     >
       <View style={tw.style(faded ? 'opacity-50' : '')}>
         <View style={{ height: TOP_ZONE }}>
@@ -126,15 +124,15 @@ export const ChargingSlot = memo(function ChargingSlot(props: ChargingSlotProps)
               {
                 top: TOP_ZONE - STRIP_ABOVE_BARS,
                 height: STRIP_HEIGHT,
-                left: BAR_GAP,
-                right: BAR_GAP,
+                left: size.gap,
+                right: size.gap,
               },
             ]}
           >
             <Icon size={STRIP_HEIGHT - 2} color={colorOf(look.stripIcon)} />
           </View>
         </View>
-        <Bars count={count} color={`bg-${look.bar}`} dimmed={dimmed} />
+        <Bars count={count} color={`bg-${look.bar}`} dimmed={dimmed} size={size} />
       </View>
       <TimeLabel count={count} text={hm(slotStartActual)} color={`text-${look.label}`} />
     </Pressable>
@@ -150,6 +148,7 @@ export interface LoadsheddingSlotProps extends TimedSlotProps {
 /** An outage; a tap opens its detail sheet. */
 export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: LoadsheddingSlotProps) {
   const { loadsheddingInfo: event, count, slotStart, faded, dimmed, mockMode, today } = props;
+  const size = props.size ?? STANDARD_CELL;
   const [open, setOpen] = useState(false);
   const hasWeather = weatherOf(event).length > 0;
   const condition = hasWeather ? loadsheddingConditions(event, today) : undefined;
@@ -167,7 +166,7 @@ export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: Loadsheddi
         accessibilityLabel={label}
         tabIndex={mockMode ? -1 : 0}
         onPress={mockMode ? undefined : () => setOpen(true)}
-        style={{ width: count * CELL_WIDTH }}
+        style={{ width: count * size.cell }}
       >
         <View style={tw.style(faded ? 'opacity-50' : '')}>
           <View style={[tw`items-center`, { height: TOP_ZONE }]}>
@@ -186,7 +185,12 @@ export const LoadsheddingSlot = memo(function LoadsheddingSlot(props: Loadsheddi
               </View>
             ) : null}
           </View>
-          <Bars count={count} color={`bg-${TIMELINE_COLORS.outage.bar}`} dimmed={dimmed} />
+          <Bars
+            count={count}
+            color={`bg-${TIMELINE_COLORS.outage.bar}`}
+            dimmed={dimmed}
+            size={size}
+          />
         </View>
         <TimeLabel
           count={count}
@@ -205,6 +209,7 @@ export interface OptimiseSlotProps {
   /** Start of the cell, for its spoken label. */
   slotStart: number;
   end: number;
+  size?: CellSize;
 }
 
 /** A savings cell: time the battery may spend down to the savings minimum. */
@@ -213,13 +218,14 @@ export const OptimiseSlot = memo(function OptimiseSlot({
   historical,
   slotStart,
   end,
+  size = STANDARD_CELL,
 }: OptimiseSlotProps) {
   return (
     <View
       accessible
       accessibilityRole="text"
       accessibilityLabel={`Savings, ${hm(slotStart)} to ${hm(end)}`}
-      style={[tw.style(historical ? 'opacity-50' : ''), { width: count * CELL_WIDTH }]}
+      style={[tw.style(historical ? 'opacity-50' : ''), { width: count * size.cell }]}
     >
       <View style={{ height: TOP_ZONE }} />
       <View style={tw`flex-row`}>
@@ -228,7 +234,7 @@ export const OptimiseSlot = memo(function OptimiseSlot({
             key={i}
             style={[
               tw.style(`bg-${TIMELINE_COLORS.savings.bar}`, 'rounded'),
-              { width: BAR_WIDTH, height: BAR_HEIGHT, marginRight: BAR_GAP },
+              { width: size.bar, height: BAR_HEIGHT, marginRight: size.gap },
             ]}
           />
         ))}

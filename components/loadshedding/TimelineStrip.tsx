@@ -12,6 +12,7 @@ import {
   type TimelineDay,
 } from './timelineLayout';
 import { TIMELINE_COLORS } from './timelineColors';
+import { STANDARD_CELL, type CellSize } from './timelineFit';
 import { ChargingSlot, LoadsheddingSlot, OptimiseSlot } from './TimelineSlots';
 import { useMinuteClock } from './useMinuteClock';
 import { dayjs, formatTime } from '../utils/time';
@@ -56,14 +57,16 @@ function NowMarker({
   fixedNow,
   ticking,
   historicWidth,
+  cell,
 }: {
   day: TimelineDay;
   fixedNow: number | undefined;
   ticking: boolean;
   historicWidth: number;
+  cell: number;
 }) {
   const now = useMinuteClock(fixedNow, ticking);
-  return <CurrentTime now={now} position={markerOffset(day, now, historicWidth)} />;
+  return <CurrentTime now={now} position={markerOffset(day, now, historicWidth, cell)} />;
 }
 
 /** What the strip draws at `now`: the day's blocks, how many bars of each are dimmed, the day. */
@@ -85,8 +88,16 @@ export function stripOf(day: TimelineDay, now: number, dimsPast: boolean): Strip
   };
 }
 
-function slotOf(block: TimelineBlock, key: string, dimmed: number, strip: Strip, mockMode: boolean) {
+function slotOf(
+  block: TimelineBlock,
+  key: string,
+  dimmed: number,
+  strip: Strip,
+  mockMode: boolean,
+  size: CellSize,
+) {
   const timed = {
+    size,
     count: block.count,
     slotStart: block.slotStart,
     faded: block.historical && strip.faded,
@@ -114,6 +125,7 @@ function slotOf(block: TimelineBlock, key: string, dimmed: number, strip: Strip,
           historical={block.historical}
           slotStart={block.slotStart}
           end={block.end}
+          size={size}
         />
       );
   }
@@ -128,6 +140,10 @@ export interface TimelineStripProps {
   showMarker: boolean;
   fixedNow: number | undefined;
   historicWidth: number;
+  /** A half hour's width; a fitted strip's is narrower where it must be. */
+  size?: CellSize;
+  /** The strip holds all it draws: its row stands centred, with a gap before the first bar. */
+  fitted?: boolean;
 }
 
 export const TimelineStrip = memo(function TimelineStrip({
@@ -138,6 +154,8 @@ export const TimelineStrip = memo(function TimelineStrip({
   showMarker,
   fixedNow,
   historicWidth,
+  size = STANDARD_CELL,
+  fitted = false,
 }: TimelineStripProps) {
   // Keyed by where a block starts (a charging window by the outage it leads up
   // to, as it grows earlier), so a window that grows or shrinks by a cell
@@ -149,7 +167,8 @@ export const TimelineStrip = memo(function TimelineStrip({
       const base = `${row}-${block.kind}-${block.kind === 'charging' ? block.end : block.slotStart}`;
       const n = seen.get(base) ?? 0;
       seen.set(base, n + 1);
-      return slotOf(block, n ? `${base}-${n}` : base, strip.dimmed[row][i] ?? 0, strip, mockMode);
+      const key = n ? `${base}-${n}` : base;
+      return slotOf(block, key, strip.dimmed[row][i] ?? 0, strip, mockMode, size);
     });
   };
 
@@ -160,7 +179,10 @@ export const TimelineStrip = memo(function TimelineStrip({
       scrollEnabled={!mockMode}
       showsHorizontalScrollIndicator={false}
       style={{ height: TIMELINE_HEIGHT }}
-      contentContainerStyle={tw`items-center`}
+      contentContainerStyle={[
+        tw`items-center`,
+        fitted ? { flexGrow: 1, justifyContent: 'center', paddingLeft: size.gap } : null,
+      ]}
     >
       <View style={tw`flex-row items-center`}>
         <View testID="timeline-historic" style={tw`flex-row items-center`} onLayout={onHistoricLayout}>
@@ -173,6 +195,7 @@ export const TimelineStrip = memo(function TimelineStrip({
             fixedNow={fixedNow}
             ticking={!mockMode}
             historicWidth={historicWidth}
+            cell={size.cell}
           />
         ) : null}
       </View>

@@ -263,6 +263,7 @@ export function markerOffset(
   day: TimelineDay,
   nowInput: Dayjs | number,
   historicWidth: number,
+  cell = CELL_WIDTH,
 ): number {
   const t = nowInput.valueOf();
   if (day.currentCharging || day.currentOutage) {
@@ -273,14 +274,14 @@ export function markerOffset(
         const blockEnd = later(block.slotStart, block.count);
         const holds = block.slotStart <= t && (t < blockEnd || (closedEnd && t === blockEnd));
         if (block.kind !== 'savings' && holds) {
-          return historicWidth + x + (wholeMinutes(block.slotStart, t) / CELL_MINUTES) * CELL_WIDTH;
+          return historicWidth + x + (wholeMinutes(block.slotStart, t) / CELL_MINUTES) * cell;
         }
-        x += block.count * CELL_WIDTH;
+        x += block.count * cell;
       }
     }
   }
   // Never left of the strip, which only the instant of midnight would give.
-  return Math.max(0, historicWidth + (dayjs(t).minute() / CELL_MINUTES) * 10 - CELL_WIDTH);
+  return Math.max(0, historicWidth + (dayjs(t).minute() / CELL_MINUTES) * (cell / 2) - cell);
 }
 
 /** Scroll offset that centres the marker in a window of the given width. */

@@ -7,6 +7,8 @@ import { Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { Chip, chipLabelColor, chipSizes, chipTypes } from '../../components/kit/Chip';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
+import { illustratedCells } from '../../components/loadshedding/timelineFit';
+import { workingCopy } from '../../components/loadshedding/timelineLayout';
 import { colorOf, type ColorName } from '../../components/kit/theme';
 import { currentTime, dayjs } from '../../components/utils/time';
 import { Title, TitleSizes } from '../../components/kit/Title';
@@ -15,6 +17,7 @@ import { tw } from '../../components/kit/tw';
 import {
   ChargeCondition,
   EXAMPLE_LENGTHS,
+  TARGET_MAX,
   exampleOutage,
   percentText,
   targetFigures,
@@ -134,6 +137,16 @@ const LengthButtons = memo(function LengthButtons({
   );
 });
 
+/**
+ * The cells the strip must find room for: the widest the example gets, with
+ * the longest outage and the longest charging window before it, so the strip
+ * keeps one cell width while the target and the length change.
+ */
+function widestExampleCells(today: number, noon: number): number {
+  const longest = Math.max(...EXAMPLE_LENGTHS);
+  return illustratedCells(workingCopy([exampleOutage(dayjs(today), TARGET_MAX, longest)]), noon);
+}
+
 /** The illustration: an example outage on the timeline and the target under each circumstance. */
 export const PrevoltExample = memo(function PrevoltExample({
   target,
@@ -151,15 +164,18 @@ export const PrevoltExample = memo(function PrevoltExample({
     () => [exampleOutage(dayjs(today), target, length)],
     [today, target, length],
   );
+  const noon = dayjs(today).hour(12).valueOf();
+  const fitCells = useMemo(() => widestExampleCells(today, noon), [today, noon]);
   const figures = targetFigures(target, length);
   return (
-    // The strip reaches the card's sides: the rounded border clips it.
+    // The strip reaches the card's sides and fits itself in between.
     <Card style={tw`overflow-hidden px-0`}>
       <ExampleHeading />
       <LoadsheddingTimeline
         mockMode
-        mockNow={dayjs(today).hour(12).valueOf()}
+        mockNow={noon}
         loadsheddingSchedule={schedule}
+        fitCells={fitCells}
       />
       <LengthButtons length={length} onLength={onLength} />
       <View style={tw`px-5`}>

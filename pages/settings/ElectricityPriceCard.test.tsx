@@ -1,3 +1,7 @@
+import { StyleSheet } from 'react-native';
+
+import { TEXT_CONTRAST, contrast } from '../../components/kit/contrast';
+import { colorOf } from '../../components/kit/theme';
 import { renderWithProviders } from '../../components/testing/renderWithProviders';
 import { useAppSelector } from '../../store/hooks';
 import { selectCurrentPlant } from '../../store/plantSelectors';
@@ -59,6 +63,17 @@ describe('the electricity price card', () => {
     expect(selectElectricityPrice(store.getState(), 1)).toEqual({ price: 2.85 });
     expect(selectElectricityPrice(store.getState(), 2)).toBeUndefined();
     expect(screen.getByTestId('price-kept').props.children).toMatch(/^In use: R\s2,85 per kWh$/);
+  });
+
+  it('an empty price field shows its example as a hint, readable and told apart from a value', async () => {
+    const { screen } = await open();
+    const field = screen.getByLabelText('Price (R per kWh)');
+    expect(field.props.value).toBe('');
+    expect(field.props.placeholder).toBe('e.g. 2.85');
+    const ink = String(field.props.placeholderTextColor);
+    expect(contrast(ink, colorOf('white'))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    // A typed value is drawn in another ink than the hint.
+    expect(StyleSheet.flatten(field.props.style).color).not.toBe(ink);
   });
 
   it('keeps a separate feed-in price', async () => {

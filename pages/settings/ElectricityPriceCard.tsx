@@ -74,7 +74,8 @@ export function ElectricityPriceCard({ plant }: { plant: Plant | undefined }) {
         value={price}
         onChange={setPrice}
         type="decimal-pad"
-        placeholder="2.85"
+        // Worded as an example, so an empty field does not read as holding a price.
+        placeholder="e.g. 2.85"
       />
       {/* The pill stands beside the label, not over the box, so a narrow card keeps both readable. */}
       <View style={tw`mt-3 flex-row items-center justify-between gap-2`}>
