@@ -179,7 +179,12 @@ it.each<[string, FixtureAnswer, string, string]>([
     SERVER_PROBLEM_TEXT,
     STILL_FAILED_SERVER_TEXT,
   ],
-  ['an answer without records', { body: { timestamp: 'x' } }, SERVER_PROBLEM_TEXT, STILL_FAILED_SERVER_TEXT],
+  [
+    'an answer without records',
+    { body: { timestamp: 'x' } },
+    SERVER_PROBLEM_TEXT,
+    STILL_FAILED_SERVER_TEXT,
+  ],
 ])(
   'after %s, "Try again" keeps the failure up with a busy button until it settles: a second failure says it failed again, a third try draws the answer',
   async (_name, reply, first, again) => {

@@ -70,7 +70,10 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
   // A new request for each generation and date change, unless the cache answers it;
   // the generation's first answer is not kept.
   const keepsAnswers = step !== current.firstStep;
-  const { shown, cached, retry, retried, retrying } = useNewestAnswer<PeriodConsumption, HistoryView>({
+  const { shown, cached, retry, retried, retrying } = useNewestAnswer<
+    PeriodConsumption,
+    HistoryView
+  >({
     ask: `${generation}:${step}:${date.valueOf()}`,
     enabled: true,
     scope: generation,
@@ -121,12 +124,7 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
       }
     >
       {failure ? (
-        <ChartFailed
-          onRetry={retry}
-          retried={retried}
-          cause={failure.cause}
-          retrying={retrying}
-        />
+        <ChartFailed onRetry={retry} retried={retried} cause={failure.cause} retrying={retrying} />
       ) : view.kind === 'loading' ? (
         <ChartLoading />
       ) : view.kind === 'noData' ? (

@@ -156,12 +156,7 @@ export function ConsumptionStats({
   return (
     <View>
       {failure ? (
-        <ChartFailed
-          onRetry={retry}
-          retried={retried}
-          cause={failure.cause}
-          retrying={retrying}
-        />
+        <ChartFailed onRetry={retry} retried={retried} cause={failure.cause} retrying={retrying} />
       ) : view.kind === 'loading' ? (
         <ChartLoading />
       ) : view.kind === 'noData' ? (

@@ -21,7 +21,14 @@ interface Props {
 }
 
 /** A failed load in place of its content: one alert with what to do, and "Try again". */
-export function FailedWithRetry({ title, retried, onRetry, cause, busy = false, textStyle }: Props) {
+export function FailedWithRetry({
+  title,
+  retried,
+  onRetry,
+  cause,
+  busy = false,
+  textStyle,
+}: Props) {
   const next = nextStepText(retried, cause);
   return (
     <>
