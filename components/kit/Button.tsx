@@ -98,6 +98,9 @@ export function Button(input: ButtonProps) {
         disabled: !!loading,
         ...(props.radio ? { checked: !!props.checked } : null),
       }}
+      // The web layer reads no accessibilityState. Busy only: a disabled button
+      // there is a native disabled one, which drops the keyboard focus.
+      aria-busy={loading ? true : undefined}
       onPress={() => {
         if (!loading) onClick?.();
       }}

@@ -25,6 +25,7 @@ import {
   stillCurrent,
 } from '../../store/plantSelectors';
 import { useOpenSettingsHome } from '../settings/settingsHome';
+import { SCHEDULE_FAILED_TEXT } from './loadsheddingTexts';
 import { SkeletonLoaderCard } from './SkeletonLoaderCard';
 import {
   dayEvents,
@@ -37,7 +38,7 @@ import {
   timelineNote,
 } from './scheduleView';
 
-export const SCHEDULE_FAILED_TEXT = 'The load-shedding schedule could not be loaded.';
+export { SCHEDULE_FAILED_TEXT } from './loadsheddingTexts';
 
 interface PlaceholdersProps {
   /** Why the last fetch failed; undefined while the first is on its way. */
