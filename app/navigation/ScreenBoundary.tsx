@@ -54,6 +54,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; retried:
           type="primary"
           text={this.props.retrying ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
           loading={!!this.props.retrying}
+          busyInline
           onClick={this.retry}
         />
       </View>

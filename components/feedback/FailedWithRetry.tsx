@@ -41,6 +41,7 @@ export function FailedWithRetry({
         size={AppButtonSize.sm}
         text={busy ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
         loading={busy}
+        busyInline
         onClick={onRetry}
       />
     </>
