@@ -27,9 +27,14 @@ const answers: Record<string, FixtureAnswer> = {
   '/api/malformed': { status: 500, raw: '<html>oops' },
 };
 
+// What '/api/flaky' answers: a failure until a test makes it succeed.
+let flaky: FixtureAnswer = { body: {} };
+
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 beforeAll(async () => {
-  fixture = await startFixture((req) => answers[req.path] ?? { body: {} });
+  fixture = await startFixture((req) =>
+    req.path === '/api/flaky' ? flaky : (answers[req.path] ?? { body: {} }),
+  );
   useApiUrl(fixture.url);
 });
 afterAll(() => fixture.close());
@@ -132,6 +137,94 @@ describe('response handler: toasts and alerts by case and time since the last on
     const { store } = await testStore({ tokens: { token: 'j', refreshToken: 'r' } });
     await failAt('/api/401', 1);
     expect(store.getState().auth.token).toBe('j');
+  });
+});
+
+describe('response handler: the error toast goes once the requests it stands for are answered', () => {
+  const OK: FixtureAnswer = { body: {} };
+  const FAILED: FixtureAnswer = { status: 500, body: errorBody(500, 'boom') };
+  const send = async (path: string, answer: FixtureAnswer, at: number) => {
+    flaky = answer;
+    jest.spyOn(Date, 'now').mockReturnValue(at);
+    await http.get(url(path)).catch(() => undefined);
+  };
+
+  it.each<[string, [string, FixtureAnswer][], string[]]>([
+    [
+      'a server error, then the same request answered',
+      [
+        ['/api/flaky', FAILED],
+        ['/api/flaky', OK],
+      ],
+      [S],
+    ],
+    [
+      'no answer, then the same request answered',
+      [
+        ['/api/flaky', { hangUp: true }],
+        ['/api/flaky', OK],
+      ],
+      [C],
+    ],
+    [
+      'a server error, then another request answered',
+      [
+        ['/api/flaky', FAILED],
+        ['/api/ok', OK],
+      ],
+      [],
+    ],
+    [
+      'a server error, then the same path with another query answered',
+      [
+        ['/api/flaky?date=1', FAILED],
+        ['/api/flaky?date=2', OK],
+      ],
+      [],
+    ],
+    [
+      'two failures under one toast, only one of them answered',
+      [
+        ['/api/flaky?n=1', FAILED],
+        ['/api/flaky?n=2', FAILED],
+        ['/api/flaky?n=1', OK],
+      ],
+      [],
+    ],
+    [
+      'two failures under one toast, both answered',
+      [
+        ['/api/flaky?n=1', FAILED],
+        ['/api/flaky?n=2', FAILED],
+        ['/api/flaky?n=1', OK],
+        ['/api/flaky?n=2', OK],
+      ],
+      [S],
+    ],
+    [
+      'answered twice: closed once',
+      [
+        ['/api/flaky', FAILED],
+        ['/api/flaky', OK],
+        ['/api/flaky', OK],
+      ],
+      [S],
+    ],
+  ])('%s', async (_name, steps, closed) => {
+    const { toasts, hidden } = await testStore();
+    for (const [i, [path, answer]] of steps.entries())
+      await send(path, answer, 1_000_000 + i * 1000);
+    expect(toasts).toHaveLength(1);
+    expect(hidden).toEqual(closed);
+  });
+
+  it('a toast shown after the throttle window stands only for its own request', async () => {
+    const { toasts, hidden } = await testStore();
+    await send('/api/flaky?n=1', FAILED, 1_000_000);
+    await send('/api/flaky?n=2', FAILED, 1_010_000);
+    await send('/api/flaky?n=2', OK, 1_011_000);
+    expect(toasts.map((t) => t.message)).toEqual([S, S]);
+    expect(hidden).toEqual([S]);
   });
 });
 

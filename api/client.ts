@@ -35,6 +35,8 @@ export interface ToastOptions {
 }
 export interface ToastService {
   show(message: string, options?: ToastOptions): unknown;
+  /** Closes the toast of this topic (its text unless named), or drops it while it waits. */
+  hide?(topic: string): void;
   /** Closes every toast on screen and drops those not shown yet. */
   hideAll(): void;
 }
@@ -77,6 +79,9 @@ export function injectAlert(alert: AlertService | null | undefined): void {
 // Both live as long as the process; the first is shared by the server-error
 // and the connection toast.
 let errorToastAt: number | null = null;
+// The requests whose failures the error toast stands for: once each of them has
+// been answered it goes, so a "Try again" that worked leaves no error standing.
+let errorToast: { text: string; requests: Set<string> } | null = null;
 let maintenanceAt: number | null = null;
 let refreshing: Promise<string | null> | null = null;
 // The access token whose session a sign-out has already been started for.
@@ -85,6 +90,7 @@ let signingOut: string | null = null;
 /** Forget throttles and any refresh in flight (a fresh process, for tests). */
 export function resetResponsePolicy(): void {
   errorToastAt = null;
+  errorToast = null;
   maintenanceAt = null;
   refreshing = null;
   signingOut = null;
@@ -187,16 +193,39 @@ function onExpired(config: InternalAxiosRequestConfig | undefined): void {
   });
 }
 
+/** One request as the error toast counts it: method and whole address, query included. */
+function requestKey(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  return config ? `${(config.method ?? 'get').toUpperCase()} ${http.getUri(config)}` : undefined;
+}
+
+function showErrorToast(text: string, now: number): void {
+  injectedToast?.show(text, { type: 'danger' });
+  errorToastAt = now;
+  errorToast = { text, requests: new Set() };
+}
+
+/** A failed request the error toast now stands for too (also when throttled). */
+function noteErrorToastFor(config: InternalAxiosRequestConfig | undefined): void {
+  const key = requestKey(config);
+  if (errorToast && key !== undefined) errorToast.requests.add(key);
+}
+
+function answered(config: InternalAxiosRequestConfig): void {
+  if (!errorToast?.requests.delete(requestKey(config) ?? '')) return;
+  if (errorToast.requests.size > 0) return;
+  injectedToast?.hide?.(errorToast.text);
+  errorToast = null;
+}
+
 export async function handleFailure(error: AxiosError): Promise<never> {
   console.warn('Request failed:', loggable(error));
   const problem = classifyFailure(error);
   const now = Date.now();
   switch (problem.kind) {
     case 'server':
-      if (olderThan(errorToastAt, now, SERVER_ERROR_THROTTLE_MS)) {
-        injectedToast?.show(SERVER_ERROR_TEXT, { type: 'danger' });
-        errorToastAt = now;
-      }
+      if (olderThan(errorToastAt, now, SERVER_ERROR_THROTTLE_MS))
+        showErrorToast(SERVER_ERROR_TEXT, now);
+      noteErrorToastFor(error.config);
       break;
     case 'expired':
       onExpired(error.config);
@@ -208,10 +237,8 @@ export async function handleFailure(error: AxiosError): Promise<never> {
       }
       break;
     case 'no-answer':
-      if (olderThan(errorToastAt, now, NO_ANSWER_THROTTLE_MS)) {
-        injectedToast?.show(NO_ANSWER_TEXT, { type: 'danger' });
-        errorToastAt = now;
-      }
+      if (olderThan(errorToastAt, now, NO_ANSWER_THROTTLE_MS)) showErrorToast(NO_ANSWER_TEXT, now);
+      noteErrorToastFor(error.config);
       break;
     case 'refused':
       break;
@@ -319,7 +346,10 @@ http.interceptors.request.use(
   null,
   { synchronous: true },
 );
-http.interceptors.response.use((response) => response, handleFailure);
+http.interceptors.response.use((response) => {
+  answered(response.config);
+  return response;
+}, handleFailure);
 
 export const StrapiResponses = {
   /** Logs the error body; shows nothing, although it is handed the toast service. */

@@ -11,6 +11,7 @@ import type { LoadsheddingForecast, Plant } from '../store/records';
 import { DashboardScreen } from './dashboard/DashboardScreen';
 import { InstallerScreen } from './installer/InstallerScreen';
 import { LoadsheddingScreen } from './loadshedding/LoadsheddingScreen';
+import { SCHEDULE_FAILED_TEXT } from './loadshedding/loadsheddingTexts';
 import { PrevoltScreen } from './prevolt/PrevoltScreen';
 import { SettingsUsers } from './settings/SettingsUsers';
 import {
@@ -170,7 +171,7 @@ it('Other Users lists only pending invites', async () => {
     expect(screen.queryByText(name)).toBeNull();
 });
 
-it('the schedule shows its placeholders while no schedule is known', async () => {
+it('the schedule shows its placeholders while no schedule is known, and once its fetch failed says so in their place', async () => {
   server.answers = {};
   mount(
     <LoadsheddingScreen />,
@@ -180,8 +181,10 @@ it('the schedule shows its placeholders while no schedule is known', async () =>
       }),
     ),
   );
-  await settle();
   expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
+  await settle();
+  expect(screen.getByRole('alert', { name: new RegExp(SCHEDULE_FAILED_TEXT) })).toBeTruthy();
+  expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
 });
 
 describe('cards', () => {

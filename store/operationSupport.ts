@@ -70,6 +70,18 @@ export function failureStatus(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
+/** Why a request failed as the user can act on it: no answer at all, or the server's answer. */
+export type FailureCause = 'connection' | 'server';
+
+/**
+ * No answer (no connection, a time-out) is the connection's fault; any answer
+ * that is not the one asked for (an error status, a body the app cannot read)
+ * is the server's.
+ */
+export function failureCause(error: unknown): FailureCause {
+  return isAxiosError(error) && !error.response ? 'connection' : 'server';
+}
+
 /** The body of a failed answer; undefined when no answer came. */
 export function failureBody(error: unknown): unknown {
   return (error as { response?: { data?: unknown } } | null)?.response?.data;

@@ -1,5 +1,4 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { isAxiosError } from 'axios';
 import dayjs, { type ConfigType } from 'dayjs';
 
 import { http, plantHeaders } from '../api/client';
@@ -8,6 +7,7 @@ import { endpoints, type ConsumptionPeriod } from '../api/endpoints';
 import type { AppThunk } from './makeStore';
 import {
   attempt,
+  failureCause,
   failureStatus,
   plantIdOf,
   rejectWithBody,
@@ -33,8 +33,7 @@ import type { Maybe } from './safeRead';
  * refused on any other failure but a 404 (the server has nothing for it).
  */
 function noteFailure(dispatch: (action: UnknownAction) => unknown, feed: Feed, error: unknown) {
-  const answered = !isAxiosError(error) || !!error.response;
-  if (!answered) dispatch(freshnessActions.UNANSWERED(feed));
+  if (failureCause(error) === 'connection') dispatch(freshnessActions.UNANSWERED(feed));
   else if (failureStatus(error) !== 404) dispatch(freshnessActions.REFUSED(feed));
 }
 

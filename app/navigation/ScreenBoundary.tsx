@@ -4,7 +4,11 @@ import { View } from 'react-native';
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { tw } from '../../components/kit/tw';
-import { nextStepText } from '../../components/feedback/loadFailureTexts';
+import {
+  nextStepText,
+  TRY_AGAIN_TEXT,
+  TRYING_AGAIN_TEXT,
+} from '../../components/feedback/loadFailureTexts';
 import { SCREEN_FAILED_TEXT } from './screenFailure';
 
 interface Props {
@@ -13,6 +17,11 @@ interface Props {
   onRetry?: () => void;
   /** Set by an owner that draws a fresh boundary for each retry. */
   retried?: boolean;
+  /**
+   * Set by an owner that fetches the screen's code before it draws a fresh
+   * boundary: until then this one stays up, its button busy, so the focus stays.
+   */
+  retrying?: boolean;
 }
 
 /** Keeps a screen that fails to load or throws inside its own area, with a way to try again. */
@@ -29,7 +38,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; retried:
 
   private retry = () => {
     this.props.onRetry?.();
-    this.setState({ failed: false, retried: true });
+    if (this.props.retrying === undefined) this.setState({ failed: false, retried: true });
   };
 
   override render() {
@@ -41,7 +50,13 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; retried:
           style={tw`mb-4 text-center`}
           text={nextStepText(!!this.props.retried || this.state.retried)}
         />
-        <Button type="primary" text="Try again" onClick={this.retry} />
+        <Button
+          type="primary"
+          text={this.props.retrying ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
+          loading={!!this.props.retrying}
+          busyInline
+          onClick={this.retry}
+        />
       </View>
     );
   }

@@ -20,9 +20,9 @@ type Load = () => Promise<{ default: ComponentType<any> }>;
 function lazyScreen(load: Load): ComponentType<any> {
   const useScreen = retryableLazy(load);
   function LazyScreen(props: object) {
-    const { Loaded: Screen, attempt, retry } = useScreen();
+    const { Loaded: Screen, attempt, retry, retrying, retried } = useScreen();
     return (
-      <ScreenBoundary key={attempt} onRetry={retry} retried={attempt > 0}>
+      <ScreenBoundary key={attempt} onRetry={retry} retried={retried} retrying={retrying}>
         {/* On a slow phone the code can take a second or more to come. */}
         <Suspense fallback={<ScreenLoading />}>
           <Screen {...props} />

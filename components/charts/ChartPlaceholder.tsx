@@ -1,5 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
 
+import type { FailureCause } from '../../store/operationSupport';
 import { AppText } from '../kit/AppText';
 import { CHART_FAILED_TEXT } from './chartTexts';
 import { FailedWithRetry } from '../feedback/FailedWithRetry';
@@ -28,18 +29,28 @@ export function ChartNoData() {
   );
 }
 
+export interface ChartFailedProps {
+  onRetry: () => void;
+  retried: boolean;
+  cause: FailureCause;
+  /** The retry is on its way. */
+  retrying: boolean;
+}
+
 /**
  * The same area when the request failed and there is nothing to show: what
- * happened, and a way to ask again. A retry that failed too says so, so the
- * press is seen to count.
+ * happened, and a way to ask again. It stays while the retry is on its way; a
+ * retry that failed too says so, so the press is seen to count.
  */
-export function ChartFailed({ onRetry, retried }: { onRetry: () => void; retried: boolean }) {
+export function ChartFailed({ onRetry, retried, cause, retrying }: ChartFailedProps) {
   return (
     <View style={tw`h-44 items-center justify-center px-4`}>
       <FailedWithRetry
         title={CHART_FAILED_TEXT}
         retried={retried}
         onRetry={onRetry}
+        cause={cause}
+        busy={retrying}
         textStyle={tw`text-gray-700`}
       />
     </View>

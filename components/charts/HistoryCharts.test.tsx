@@ -7,10 +7,20 @@ import { setCurrentPlant } from '../../store/plantOperations';
 import { selectCurrentPlant } from '../../store/plantSelectors';
 import { plantsActions } from '../../store/plantsSlice';
 import type { Plant } from '../../store/records';
-import { errorBody, type FixtureRequest } from '../../store/testing/fixtureServer';
+import {
+  errorBody,
+  type FixtureAnswer,
+  type FixtureRequest,
+} from '../../store/testing/fixtureServer';
 import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { CHART_FAILED_TEXT } from './chartTexts';
-import { CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT } from '../feedback/loadFailureTexts';
+import {
+  CHECK_CONNECTION_TEXT,
+  SERVER_PROBLEM_TEXT,
+  STILL_FAILED_SERVER_TEXT,
+  STILL_FAILED_TEXT,
+  TRYING_AGAIN_TEXT,
+} from '../feedback/loadFailureTexts';
 import { ConsumptionProductionChart, PurchaseSoldGraph } from './HistoryCharts';
 import { answerArrival } from '../testing/answerArrival';
 import { quietToastNotice } from '../testing/quietToastNotice';
@@ -161,25 +171,55 @@ it.each([
   }
 });
 
-it('"Try again" asks once more: a second failure says it failed again, a third try draws the answer', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fixture.answer = (req) =>
-    fixture.requests.length <= 2 ? { status: 500, body: errorBody(500, 'boom') } : answer(req);
-  const { screen, user } = await open();
-  const failure = (then: string) => ({ name: `${CHART_FAILED_TEXT} ${then}` });
-  expect(await screen.findByRole('alert', failure(CHECK_CONNECTION_TEXT))).toBeTruthy();
-  expect(screen.queryByText('Loading...')).toBeNull();
-  await user.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByRole('alert', failure(STILL_FAILED_TEXT))).toBeTruthy();
-  await user.press(screen.getByRole('button', { name: 'Try again' }));
-  expect(await screen.findByRole('button', { name: production(12) })).toBeTruthy();
-  expect(screen.queryByText(CHART_FAILED_TEXT)).toBeNull();
-  expect(fixture.requests).toHaveLength(3);
-});
+it.each<[string, FixtureAnswer, string, string]>([
+  ['no answer', { hangUp: true }, CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT],
+  [
+    'a server error',
+    { status: 500, body: errorBody(500, 'boom') },
+    SERVER_PROBLEM_TEXT,
+    STILL_FAILED_SERVER_TEXT,
+  ],
+  [
+    'an answer without records',
+    { body: { timestamp: 'x' } },
+    SERVER_PROBLEM_TEXT,
+    STILL_FAILED_SERVER_TEXT,
+  ],
+])(
+  'after %s, "Try again" keeps the failure up with a busy button until it settles: a second failure says it failed again, a third try draws the answer',
+  async (_name, reply, first, again) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fixture.answer = reply;
+    const { screen, user } = await open();
+    const failure = (then: string) => ({ name: `${CHART_FAILED_TEXT} ${then}` });
+    expect(await screen.findByRole('alert', failure(first))).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+
+    const release = fixture.holdBack(2, () => reply);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => fixture.received(2));
+    // On its way, the block stays (so does the focus on its button), saying what it said.
+    expect(screen.getByRole('alert', failure(first))).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: TRYING_AGAIN_TEXT, busy: true, disabled: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await user.press(screen.getByRole('button', { name: TRYING_AGAIN_TEXT }));
+    await act(async () => release());
+    expect(await screen.findByRole('alert', failure(again))).toBeTruthy();
+    expect(fixture.requests).toHaveLength(2);
+
+    fixture.answer = answer;
+    await user.press(screen.getByRole('button', { name: 'Try again', busy: false }));
+    expect(await screen.findByRole('button', { name: production(12) })).toBeTruthy();
+    expect(screen.queryByText(CHART_FAILED_TEXT)).toBeNull();
+    expect(fixture.requests).toHaveLength(3);
+  },
+);
 
 it('a failure of another month after a retry starts again from the first wording', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fixture.answer = { status: 500, body: errorBody(500, 'boom') };
+  fixture.answer = { hangUp: true };
   const { screen, user } = await open();
   await screen.findByRole('alert', { name: new RegExp(CHECK_CONNECTION_TEXT) });
   await user.press(screen.getByRole('button', { name: 'Try again' }));

@@ -70,7 +70,10 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
   // A new request for each generation and date change, unless the cache answers it;
   // the generation's first answer is not kept.
   const keepsAnswers = step !== current.firstStep;
-  const { shown, cached, retry, retried } = useNewestAnswer<PeriodConsumption, HistoryView>({
+  const { shown, cached, retry, retried, retrying } = useNewestAnswer<
+    PeriodConsumption,
+    HistoryView
+  >({
     ask: `${generation}:${step}:${date.valueOf()}`,
     enabled: true,
     scope: generation,
@@ -94,7 +97,7 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
     (shown.kind === 'answer' ? shown.view : shown.kind === 'noData' ? NO_DATA_VIEW : LOADING_VIEW);
 
   // Nothing to draw and the request failed: a spinner would wait for nothing.
-  const failed = !cachedView && shown.kind === 'failed';
+  const failure = !cachedView && shown.kind === 'failed' ? shown : undefined;
 
   const changeDate = (next: Dayjs) => {
     const today = present();
@@ -120,8 +123,8 @@ export function HistoryChart({ plant, now, kind }: HistoryChartProps & { kind: H
         </View>
       }
     >
-      {failed ? (
-        <ChartFailed onRetry={retry} retried={retried} />
+      {failure ? (
+        <ChartFailed onRetry={retry} retried={retried} cause={failure.cause} retrying={retrying} />
       ) : view.kind === 'loading' ? (
         <ChartLoading />
       ) : view.kind === 'noData' ? (

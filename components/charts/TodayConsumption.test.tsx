@@ -19,6 +19,7 @@ import { quietToastNotice } from '../testing/quietToastNotice';
 import { BatteryIcon, GridIcon, PanelIcon } from '../flow/FlowIcons';
 import { dayjs } from '../utils/time';
 import { CHART_FAILED_TEXT } from './chartTexts';
+import { CHECK_CONNECTION_TEXT, SERVER_PROBLEM_TEXT } from '../feedback/loadFailureTexts';
 import { ConsumptionStats, type ConsumptionStatsProps } from './TodayConsumption';
 
 const NOW = dayjs('2026-12-23T10:00:00').valueOf();
@@ -182,6 +183,12 @@ describe('no data', () => {
       'No data available',
     ],
     ['a server error says so', { status: 500, body: errorBody(500, 'boom') }, CHART_FAILED_TEXT],
+    [
+      'a server error says the server had a problem',
+      { status: 500, body: errorBody(500, 'boom') },
+      SERVER_PROBLEM_TEXT,
+    ],
+    ['no answer says to check the connection', { hangUp: true }, CHECK_CONNECTION_TEXT],
   ])('%s', async (_name, reply, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fixture.answer = () => reply;

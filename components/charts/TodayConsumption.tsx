@@ -123,6 +123,7 @@ export function ConsumptionStats({
     cached,
     retry,
     retried,
+    retrying,
   } = useNewestAnswer<DayConsumption, DayFigures>({
     ask: `${ask}:${shownAt}`,
     enabled: focused,
@@ -144,7 +145,7 @@ export function ConsumptionStats({
         : LOADING;
 
   // Nothing to draw and the request failed: a spinner would wait for nothing.
-  const failed = !cached && answer.kind === 'failed';
+  const failure = !cached && answer.kind === 'failed' ? answer : undefined;
 
   const changeDate = (next: Dayjs) => {
     setDate(next);
@@ -154,8 +155,8 @@ export function ConsumptionStats({
 
   return (
     <View>
-      {failed ? (
-        <ChartFailed onRetry={retry} retried={retried} />
+      {failure ? (
+        <ChartFailed onRetry={retry} retried={retried} cause={failure.cause} retrying={retrying} />
       ) : view.kind === 'loading' ? (
         <ChartLoading />
       ) : view.kind === 'noData' ? (

@@ -1,10 +1,11 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { View } from 'react-native';
 
+import type { FailureCause } from '../../store/operationSupport';
 import { AppText } from '../kit/AppText';
 import { AppButtonSize, Button } from '../kit/Button';
 import { tw } from '../kit/tw';
-import { nextStepText } from './loadFailureTexts';
+import { nextStepText, TRY_AGAIN_TEXT, TRYING_AGAIN_TEXT } from './loadFailureTexts';
 
 interface Props {
   /** What could not be loaded. */
@@ -12,19 +13,37 @@ interface Props {
   /** "Try again" was pressed before this failure. */
   retried: boolean;
   onRetry: () => void;
+  /** Why it failed; a connection failure when not known. */
+  cause?: FailureCause;
+  /** The retry is on its way: the block stays (and with it the focus), its button busy. */
+  busy?: boolean;
   textStyle?: StyleProp<TextStyle>;
 }
 
 /** A failed load in place of its content: one alert with what to do, and "Try again". */
-export function FailedWithRetry({ title, retried, onRetry, textStyle }: Props) {
-  const next = nextStepText(retried);
+export function FailedWithRetry({
+  title,
+  retried,
+  onRetry,
+  cause,
+  busy = false,
+  textStyle,
+}: Props) {
+  const next = nextStepText(retried, cause);
   return (
     <>
       <View accessible accessibilityRole="alert" accessibilityLabel={`${title} ${next}`}>
         <AppText style={[tw`text-center`, textStyle]} text={title} />
         <AppText style={[tw`mb-2 text-center text-sm`, textStyle]} text={next} />
       </View>
-      <Button outline size={AppButtonSize.sm} text="Try again" onClick={onRetry} />
+      <Button
+        outline
+        size={AppButtonSize.sm}
+        text={busy ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
+        loading={busy}
+        busyInline
+        onClick={onRetry}
+      />
     </>
   );
 }

@@ -56,6 +56,23 @@ describe('appToast', () => {
     expect([shown('First'), shown('Second')]).toEqual([1, 1]);
   });
 
+  it('hide closes the toast of its topic, leaves the others, and drops one still waiting', async () => {
+    await open(['First', 'Second']);
+    press('First');
+    press('Second');
+    await pass(600);
+    await act(async () => appToast.hide('First'));
+    await pass(600);
+    expect([shown('First'), shown('Second')]).toEqual([0, 1]);
+
+    await act(async () => {
+      appToast.show('Third');
+      appToast.hide('Third');
+    });
+    await pass(600);
+    expect([shown('Second'), shown('Third')]).toEqual([1, 0]);
+  });
+
   it('hideAll closes what is shown and drops what is still waiting', async () => {
     await open(['First']);
     press('First');

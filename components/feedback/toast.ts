@@ -13,7 +13,10 @@ export const TOAST_SETTINGS = {
 // How long a change may take to reach the container's list before the next goes anyway.
 const MAX_SETTLE_FRAMES = 30;
 
-type Step = { kind: 'show'; message: string; options?: ToastOptions } | { kind: 'hideAll' };
+type Step =
+  | { kind: 'show'; message: string; options?: ToastOptions }
+  | { kind: 'hide'; topic: string }
+  | { kind: 'hideAll' };
 const queue: Step[] = [];
 let running = false;
 
@@ -78,10 +81,22 @@ function next(): void {
     if (step) next();
     return;
   }
+  if (step.kind === 'hide') {
+    const shown = shownIds.get(step.topic);
+    if (!shown) {
+      next();
+      return;
+    }
+    shownIds.delete(step.topic);
+    shown.host.hide(shown.id);
+    whenDrawn(() => !shown.host.isOpen(shown.id), next);
+    return;
+  }
   if (step.kind === 'hideAll') {
     const open = [...shownIds.values()];
     shownIds.clear();
-    for (const host of new Set([toast, ...hosts, ...open.map((shown) => shown.host)])) host.hideAll();
+    for (const host of new Set([toast, ...hosts, ...open.map((shown) => shown.host)]))
+      host.hideAll();
     whenDrawn(() => open.every(({ id, host }) => !host.isOpen(id)), next);
     return;
   }
@@ -115,16 +130,25 @@ function start(): void {
   next();
 }
 
+/** Drops the toast of `topic` that still waits its turn, if any. */
+function dropWaiting(topic: string): void {
+  const waiting = queue.findIndex(
+    (step) => step.kind === 'show' && topicOf(step.message, step.options) === topic,
+  );
+  if (waiting >= 0) queue.splice(waiting, 1);
+}
+
 /** The app's one toast service; the provider at the root draws what it shows. */
-export const appToast: ToastService = {
+export const appToast: Required<ToastService> = {
   show: (message, options) => {
     // A topic still waiting its turn is not shown twice: the newer text goes.
-    const topic = topicOf(message, options);
-    const waiting = queue.findIndex(
-      (step) => step.kind === 'show' && topicOf(step.message, step.options) === topic,
-    );
-    if (waiting >= 0) queue.splice(waiting, 1);
+    dropWaiting(topicOf(message, options));
     queue.push({ kind: 'show', message, options });
+    start();
+  },
+  hide: (topic) => {
+    dropWaiting(topic);
+    queue.push({ kind: 'hide', topic });
     start();
   },
   hideAll: () => {

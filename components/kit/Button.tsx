@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
 
 import { BusyBadge } from './BusyBadge';
 import { tw } from './tw';
@@ -35,6 +35,8 @@ export interface ButtonProps {
   underline?: boolean;
   white?: boolean;
   loading?: boolean;
+  /** While loading, a spinner before the label instead of the corner badge (a label that says it is busy). */
+  busyInline?: boolean;
   /** Dims the button; presses still go through. */
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -82,7 +84,14 @@ function labelClasses(p: ButtonProps): string[] {
 /** The app's button: filled, outlined, bare or underlined, with a busy state. */
 export function Button(input: ButtonProps) {
   const props = { ...input, type: resolveVariant(AppButtonType, input.type) };
-  const { text, children, icon, onClick, onLongPress, loading, style, testID } = props;
+  const { text, children, onClick, onLongPress, loading, style, testID } = props;
+  const inline = !!loading && !!props.busyInline;
+  const labelStyle = tw.style(...labelClasses(props));
+  const icon = inline ? (
+    <ActivityIndicator size="small" color={String(labelStyle.color ?? tw.color('white'))} />
+  ) : (
+    props.icon
+  );
   const content = text ? text : children;
   const isLabel = typeof content === 'string' || typeof content === 'number';
   const hasLabel = content != null && content !== '' && content !== false;
@@ -98,8 +107,11 @@ export function Button(input: ButtonProps) {
         disabled: !!loading,
         ...(props.radio ? { checked: !!props.checked } : null),
       }}
-      // The browser build reads the checked state only from this.
+      // The web layer reads no accessibilityState: checked and busy go as ARIA.
+      // Busy only, not disabled: a disabled button there is a native disabled
+      // one, which drops the keyboard focus.
       aria-checked={props.radio ? !!props.checked : undefined}
+      aria-busy={loading ? true : undefined}
       onPress={() => {
         if (!loading) onClick?.();
       }}
@@ -114,14 +126,14 @@ export function Button(input: ButtonProps) {
         {icon}
         {hasLabel && icon ? <View style={tw`w-2`} /> : null}
         {isLabel ? (
-          <Text allowFontScaling={false} style={tw.style(...labelClasses(props))}>
+          <Text allowFontScaling={false} style={labelStyle}>
             {content}
           </Text>
         ) : hasLabel ? (
           content
         ) : null}
       </View>
-      {loading ? <BusyBadge style={tw`absolute -top-3 -right-3`} /> : null}
+      {loading && !inline ? <BusyBadge style={tw`absolute -top-3 -right-3`} /> : null}
     </Pressable>
   );
 }

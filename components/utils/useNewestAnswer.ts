@@ -1,13 +1,13 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useState } from 'react';
 
-import { failureStatus } from '../../store/operationSupport';
+import { failureCause, failureStatus, type FailureCause } from '../../store/operationSupport';
 import { currentTime } from './time';
 
 /** What a card shows of its requests: waiting, no data, failed (nothing to show), or the answer. */
 export type NewestAnswer<V> =
   | { kind: 'loading' }
   | { kind: 'noData' }
-  | { kind: 'failed' }
+  | { kind: 'failed'; cause: FailureCause }
   | { kind: 'answer'; view: V };
 
 export interface NewestAnswerOptions<T, V> {
@@ -38,15 +38,16 @@ export interface NewestAnswerState<T, V> {
   cached: T | undefined;
   /** When the last request that counted settled, answered or not. */
   settledAt: number;
-  /** Sends the request again (after a failure): loading until it settles. */
+  /** Sends the request again (after a failure); the failure stays shown until it settles. */
   retry: () => void;
   /** Whether "Try again" was pressed for this request, so a second failure can say so. */
   retried: boolean;
+  /** A retry is on its way: `shown` is still the failure it follows. */
+  retrying: boolean;
 }
 
 const NONE: readonly never[] = [];
 const LOADING = { kind: 'loading' } as const;
-const FAILED = { kind: 'failed' } as const;
 
 interface Result<V> {
   ask: string;
@@ -54,6 +55,8 @@ interface Result<V> {
   serial: number;
   shown: NewestAnswer<V>;
   settledAt: number;
+  /** The request was a retry ("Try again"). */
+  retried: boolean;
 }
 
 let serials = 0;
@@ -85,34 +88,41 @@ export function useNewestAnswer<T, V>({
   const [retriedAsk, setRetriedAsk] = useState<string>();
   const asking = `${ask}#${tries}`;
   const cached = scope === undefined || !find ? undefined : find(kept[String(scope)] ?? NONE);
-  const shown: NewestAnswer<V> = result && (hold || result.ask === asking) ? result.shown : LOADING;
+  // A retry keeps the failure it follows up (and the focus on its button) until it settles.
+  const retrying =
+    !hold &&
+    retriedAsk === ask &&
+    result?.ask === `${ask}#${tries - 1}` &&
+    result.shown.kind === 'failed';
+  const shown: NewestAnswer<V> =
+    result && (hold || result.ask === asking || retrying) ? result.shown : LOADING;
   const retry = useCallback(() => {
     setRetriedAsk(ask);
     setTries((count) => count + 1);
   }, [ask]);
 
   const request = useEffectEvent(() => {
-    const asked = { ask: asking, serial: (serials += 1) };
+    const asked = { ask: asking, serial: (serials += 1), retried: retriedAsk === ask };
     const into = scope;
     const counts = () => !current || current(into);
     // A later request's outcome stays; an earlier one only says when it settled.
-    const settle = (next: NewestAnswer<V> | null) =>
+    const settle = (next: NewestAnswer<V>, keepLast = false) =>
       setResult((last) => {
         const at = currentTime();
-        if (last && (last.serial > asked.serial || !next)) {
+        if (last && (last.serial > asked.serial || keepLast)) {
           return hold ? { ...last, settledAt: at } : last;
         }
-        return { ...asked, shown: next ?? FAILED, settledAt: at };
+        return { ...asked, shown: next, settledAt: at };
       });
     // Held, the last answer stays up; with none yet, or not held, the card says it failed.
-    const fail = () => settle(hold ? null : FAILED);
+    const fail = (cause: FailureCause) => settle({ kind: 'failed', cause }, hold);
     send().then(
       (answer) => {
         if (!counts()) return;
         const drawn = view(answer);
         // An answer the card cannot draw counts as a failure, not as a wait.
         if (drawn === undefined) {
-          fail();
+          fail('server');
           return;
         }
         // A chart of a month's bars is hundreds of elements: drawn in an
@@ -130,7 +140,7 @@ export function useNewestAnswer<T, V>({
       (error: unknown) => {
         if (!counts()) return;
         if (failureStatus(error) === 404) settle({ kind: 'noData' });
-        else fail();
+        else fail(failureCause(error));
       },
     );
   });
@@ -149,6 +159,8 @@ export function useNewestAnswer<T, V>({
     cached,
     settledAt: result?.settledAt ?? settledAt,
     retry,
-    retried: retriedAsk === ask,
+    // What is shown says so only once a retry has settled, not while it is on its way.
+    retried: retriedAsk === ask && !!result?.retried,
+    retrying,
   };
 }

@@ -1,13 +1,11 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { AppText } from '../../components/kit/AppText';
-import { Button } from '../../components/kit/Button';
+import { FailedWithRetry } from '../../components/feedback/FailedWithRetry';
 import { Card } from '../../components/kit/Card';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 import { retryableLazy } from '../../components/utils/retryableLazy';
-import { nextStepText } from '../../components/feedback/loadFailureTexts';
 import type { BelowTheFoldProps } from './BelowTheFold';
 import { BELOW_FAILED_TEXT } from './dashboardTexts';
 
@@ -20,8 +18,10 @@ const useCards = retryableLazy(() =>
 interface RetryProps {
   children: ReactNode;
   onRetry: () => void;
-  /** Whether "Try again" was pressed before. */
+  /** Whether a "Try again" has failed before. */
   retried: boolean;
+  /** A retry is on its way: the failure stays up, its button busy. */
+  retrying: boolean;
 }
 
 class RetryOnFailure extends Component<RetryProps, { failed: boolean }> {
@@ -32,15 +32,13 @@ class RetryOnFailure extends Component<RetryProps, { failed: boolean }> {
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <Card>
-        <AppText style={tw`mb-1`} text={BELOW_FAILED_TEXT} />
-        <AppText
-          style={tw`mb-4`}
-          text={nextStepText(this.props.retried)}
+      <Card style={tw`items-center py-6`}>
+        <FailedWithRetry
+          title={BELOW_FAILED_TEXT}
+          retried={this.props.retried}
+          busy={this.props.retrying}
+          onRetry={this.props.onRetry}
         />
-        <View style={tw`flex-row`}>
-          <Button type="primary" text="Try again" onClick={this.props.onRetry} />
-        </View>
       </Card>
     );
   }
@@ -56,9 +54,9 @@ function LoadingCards() {
 }
 
 export function BelowTheFoldSlot(props: BelowTheFoldProps) {
-  const { Loaded: Cards, attempt, retry } = useCards();
+  const { Loaded: Cards, attempt, retry, retrying, retried } = useCards();
   return (
-    <RetryOnFailure key={attempt} onRetry={retry} retried={attempt > 0}>
+    <RetryOnFailure key={attempt} onRetry={retry} retried={retried} retrying={retrying}>
       <Suspense fallback={<LoadingCards />}>
         <Cards {...props} />
       </Suspense>

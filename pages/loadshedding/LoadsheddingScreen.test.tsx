@@ -14,8 +14,12 @@ import { fixtureServerPerFile } from '../../store/testing/fixtureServerPerFile';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
 import {
   CHECK_CONNECTION_TEXT,
+  SERVER_PROBLEM_TEXT,
+  STILL_FAILED_SERVER_TEXT,
   STILL_FAILED_TEXT,
+  TRYING_AGAIN_TEXT,
 } from '../../components/feedback/loadFailureTexts';
+import type { FixtureAnswer } from '../../store/testing/fixtureServer';
 import { LoadsheddingScreen, SCHEDULE_FAILED_TEXT } from './LoadsheddingScreen';
 import { STAGES, stageColor, timelineNote } from './scheduleView';
 
@@ -55,6 +59,11 @@ async function open(
   served: LoadsheddingForecast | null = stored,
 ) {
   fixture.answer = served ? { body: served } : { status: 500, body: {} };
+  return draw(stored);
+}
+
+/** The screen over `stored`, once its first request has arrived and what came of it is drawn. */
+async function draw(stored: LoadsheddingForecast | null) {
   const rendered = await renderWithProviders(<LoadsheddingScreen />, {
     tokens: { token: 't', refreshToken: 'r' },
     preloadedState: {
@@ -67,27 +76,54 @@ async function open(
 }
 
 it('asks for every stage and shows placeholders until the schedule is known', async () => {
-  const { screen } = await open(null, null);
+  const release = fixture.holdBack(1, () => ({ body: forecast(2, [event(23, 16, 2)]) }));
+  const { screen } = await draw(null);
   expect(fixture.requests[0]).toMatchObject({
     path: '/api/plants/1/loadshedding',
     query: { activeOnly: 'false' },
   });
   expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
+  release();
+  expect(await screen.findByText('Wednesday, 23rd December 2026')).toBeTruthy();
+  expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
 });
 
-it('after a failed fetch says so beside the placeholders, again after a failed retry, and "Try again" brings the schedule', async () => {
-  const { screen, user } = await open(null, null);
+describe.each<[string, FixtureAnswer, string, string]>([
+  ['no answer', { hangUp: true }, CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT],
+  ['a server error', { status: 500, body: {} }, SERVER_PROBLEM_TEXT, STILL_FAILED_SERVER_TEXT],
+])('after %s', (_name, reply, first, again) => {
   const failure = (then: string) => ({ name: `${SCHEDULE_FAILED_TEXT} ${then}` });
-  expect(screen.getByRole('alert', failure(CHECK_CONNECTION_TEXT))).toBeTruthy();
-  expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(1);
-  await user.press(screen.getByRole('button', { name: 'Try again' }));
-  await act(() => fixture.received(2));
-  expect(await screen.findByRole('alert', failure(STILL_FAILED_TEXT))).toBeTruthy();
-  fixture.answer = { body: forecast(2, [event(23, 16, 2)]) };
-  await user.press(screen.getByRole('button', { name: 'Try again' }));
-  await act(() => fixture.received(3));
-  expect(await screen.findByText('Wednesday, 23rd December 2026')).toBeTruthy();
-  expect(screen.queryByRole('alert')).toBeNull();
+
+  it('says why without placeholders, keeps it up while "Try again" is on its way, says a retry failed too, and a try that works brings the schedule', async () => {
+    fixture.answer = reply;
+    const { screen, user } = await draw(null);
+    expect(screen.getByRole('alert', failure(first))).toBeTruthy();
+    // Nothing is on its way: no stand-ins, and no progress bars for a screen reader.
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+
+    const release = fixture.holdBack(2, () => reply);
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => fixture.received(2));
+    expect(screen.getByRole('alert', failure(first))).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: TRYING_AGAIN_TEXT, busy: true, disabled: true }),
+    ).toBeTruthy();
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+    // A second press while it is on its way sends nothing.
+    await user.press(screen.getByRole('button', { name: TRYING_AGAIN_TEXT }));
+    release();
+    expect(await screen.findByRole('alert', failure(again))).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Try again', busy: false, disabled: false }),
+    ).toBeTruthy();
+    expect(fixture.requests).toHaveLength(2);
+
+    fixture.answer = { body: forecast(2, [event(23, 16, 2)]) };
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => fixture.received(3));
+    expect(await screen.findByText('Wednesday, 23rd December 2026')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 it('lists days in first-named order from today on', async () => {

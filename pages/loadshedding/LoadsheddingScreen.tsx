@@ -15,6 +15,7 @@ import { currentTime, dayjs } from '../../components/utils/time';
 import { tw } from '../../components/kit/tw';
 import { currentStageOf } from '../../store/forecastReaders';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { failureCause, type FailureCause } from '../../store/operationSupport';
 import { getLoadshedding } from '../../store/plantOperations';
 import {
   areaIdOf,
@@ -24,6 +25,7 @@ import {
   stillCurrent,
 } from '../../store/plantSelectors';
 import { useOpenSettingsHome } from '../settings/settingsHome';
+import { SCHEDULE_FAILED_TEXT } from './loadsheddingTexts';
 import { SkeletonLoaderCard } from './SkeletonLoaderCard';
 import {
   dayEvents,
@@ -36,17 +38,23 @@ import {
   timelineNote,
 } from './scheduleView';
 
-export const SCHEDULE_FAILED_TEXT = 'The load-shedding schedule could not be loaded.';
+export { SCHEDULE_FAILED_TEXT } from './loadsheddingTexts';
 
 interface PlaceholdersProps {
-  failed: boolean;
+  /** Why the last fetch failed; undefined while the first is on its way. */
+  failed: FailureCause | undefined;
   /** The failure came after "Try again". */
   retried: boolean;
+  /** A retry is on its way: the failure stays up, its button busy. */
+  retrying: boolean;
   onRetry: () => void;
 }
 
-/** Stand-ins for the schedule; once a fetch has failed, what happened and a way to ask again. */
-function Placeholders({ failed, retried, onRetry }: PlaceholdersProps) {
+/**
+ * Stand-ins for the schedule while it comes; once a fetch has failed, what
+ * happened and a way to ask again, without stand-ins: nothing is coming.
+ */
+function Placeholders({ failed, retried, retrying, onRetry }: PlaceholdersProps) {
   return (
     <ScrollView
       contentContainerStyle={tw`px-4 pt-4 pb-20`}
@@ -54,10 +62,25 @@ function Placeholders({ failed, retried, onRetry }: PlaceholdersProps) {
     >
       <OfflineBar feeds={['allForecast']} style={tw`mb-4`} />
       {failed ? (
-        <View style={tw`mb-4 items-center`}>
-          <FailedWithRetry title={SCHEDULE_FAILED_TEXT} retried={retried} onRetry={onRetry} />
-        </View>
-      ) : null}
+        <Card style={tw`items-center py-6`}>
+          <FailedWithRetry
+            title={SCHEDULE_FAILED_TEXT}
+            retried={retried}
+            onRetry={onRetry}
+            cause={failed}
+            busy={retrying}
+          />
+        </Card>
+      ) : (
+        <Skeletons />
+      )}
+    </ScrollView>
+  );
+}
+
+function Skeletons() {
+  return (
+    <>
       <SkeletonLoaderCard style={{ height: 160 }} />
       <View style={[tw`mt-4 flex-row`, { height: 80 }]}>
         {[0, 1, 2, 3, 4].map((i) => (
@@ -71,7 +94,7 @@ function Placeholders({ failed, retried, onRetry }: PlaceholdersProps) {
           </View>
         ))}
       </View>
-    </ScrollView>
+    </>
   );
 }
 
@@ -85,26 +108,34 @@ export function LoadsheddingScreen() {
   const openSettingsHome = useOpenSettingsHome();
   const areaId = areaIdOf(plant);
   // The plant whose last schedule fetch failed, so another plant starts without the message.
-  const [failedFor, setFailedFor] = useState<number>();
-  const [retriedFor, setRetriedFor] = useState<number>();
+  const [failure, setFailure] = useState<{
+    plantId: number;
+    cause: FailureCause;
+    /** The fetch that failed was a retry. */
+    retried: boolean;
+  }>();
+  const [retryingFor, setRetryingFor] = useState<number>();
 
   const fetchSchedule = useCallback(
-    (selectStage: boolean) => {
+    async (selectStage: boolean, retried = false) => {
       if (!plant) return;
       const plantId = plant.id;
-      dispatch(getLoadshedding(plant, false))
-        .then((answer) => {
-          setFailedFor(undefined);
+      await dispatch(getLoadshedding(plant, false)).then(
+        (answer) => {
+          setFailure(undefined);
           if (selectStage && dispatch(stillCurrent(plantId))) setStage(currentStageOf(answer));
-        })
-        .catch(() => setFailedFor(plantId));
+        },
+        (error: unknown) => setFailure({ plantId, cause: failureCause(error), retried }),
+      );
     },
     // Only a change of plant or of its area starts a fresh fetch, not a new copy of its record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [dispatch, plant?.id, areaId],
   );
 
-  useEffect(() => fetchSchedule(true), [fetchSchedule]);
+  useEffect(() => {
+    void fetchSchedule(true);
+  }, [fetchSchedule]);
 
   if (plant && areaId === undefined) {
     return (
@@ -120,14 +151,19 @@ export function LoadsheddingScreen() {
 
   if (!forecast) {
     const retry = () => {
-      setFailedFor(undefined);
-      setRetriedFor(plant?.id);
-      fetchSchedule(true);
+      if (!plant || retryingFor === plant.id) return;
+      const plantId = plant.id;
+      setRetryingFor(plantId);
+      void fetchSchedule(true, true).finally(() =>
+        setRetryingFor((id) => (id === plantId ? undefined : id)),
+      );
     };
+    const failed = plant !== undefined && failure?.plantId === plant.id ? failure : undefined;
     return (
       <Placeholders
-        failed={plant !== undefined && failedFor === plant.id}
-        retried={plant !== undefined && retriedFor === plant.id}
+        failed={failed?.cause}
+        retried={!!failed?.retried}
+        retrying={plant !== undefined && retryingFor === plant.id}
         onRetry={retry}
       />
     );
@@ -143,7 +179,9 @@ export function LoadsheddingScreen() {
   return (
     <ScrollView
       contentContainerStyle={tw`px-4 pt-4 pb-20`}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => fetchSchedule(false)} />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void fetchSchedule(false)} />
+      }
     >
       <OfflineBar feeds={['allForecast']} style={tw`mb-4`} />
       <Card

@@ -19,8 +19,11 @@ export async function testStore(
   const dir = options.dir ?? scratchDir('store-');
   const vault = memoryTokenVault(options.tokens ?? null);
   const toasts: { message: string; options?: unknown }[] = [];
+  // The topics of toasts closed through `hide`.
+  const hidden: string[] = [];
   const toast: ToastService = {
     show: (message, opts) => toasts.push({ message, options: opts }),
+    hide: (topic) => hidden.push(topic),
     hideAll: () => undefined,
   };
   const alerts: string[] = [];
@@ -37,7 +40,7 @@ export async function testStore(
     session: options.session,
   });
   await whenRestored(made.persistor);
-  return { ...made, dir, vault, toasts, alerts };
+  return { ...made, dir, vault, toasts, hidden, alerts };
 }
 
 export function useApiUrl(url: string): void {
