@@ -93,6 +93,13 @@ export async function measureDial({ context, app, runs, idleMs = 2000, dragMs = 
 /** Main-thread task time per second and long tasks over `idleMs` of a settled page. */
 async function idleRun(context, url, ready, idleMs, settleMs) {
   const { page, cdp, errors } = await slowPage(context);
+  // No frames are read here, and the recorder's animation-frame loop would make
+  // the browser run a main-thread frame 60 times a second on a page whose
+  // motion is all on the compositor: about 500 ms of task time per second at
+  // the slowdown, the bench's own, not the page's.
+  await page.addInitScript(() => {
+    window.__stopFrames = true;
+  });
   try {
     await page.goto(url);
     await ready(page);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { TRY_AGAIN_TEXT, TRYING_AGAIN_TEXT } from '../../components/feedback/loadFailureTexts';
 import { AppText } from '../../components/kit/AppText';
 import { AppButtonSize, Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
@@ -39,8 +40,9 @@ function StatusUnknown() {
         <Button
           outline
           size={AppButtonSize.sm}
-          text="Try again"
+          text={asking ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
           loading={asking}
+          busyInline
           onClick={askNow}
         />
       </View>
