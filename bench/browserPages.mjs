@@ -41,7 +41,11 @@ const LONG_TASK_RECORDER = () => {
 };
 
 // Frame times from performance.now() in each animation frame: headless
-// Chromium hands rAF a steady fake timestamp even through stalls.
+// Chromium hands rAF a steady fake timestamp even through stalls. Only a page
+// whose frames are read gets it (`recordFrames`): its loop makes the browser
+// run a main-thread frame 60 times a second, about 500 ms of task time per
+// second at the slowdown on the app's dashboard, whose own motion is all on
+// the compositor. That load is the bench's, and it slowed every other figure.
 const FRAME_RECORDER = () => {
   window.__frames = [];
   const loop = () => {
@@ -72,7 +76,12 @@ export async function storageQuiet(page, quietMs = 1500, timeout = 15_000) {
   });
 }
 
-/** App and baseline pages alike record long tasks and frames from their start. */
+/** Records the page's frame times in window.__frames from its start; before `goto`. */
+export async function recordFrames(page) {
+  await page.addInitScript(FRAME_RECORDER);
+}
+
+/** App and baseline pages alike record long tasks and web storage writes from their start. */
 export async function newPhoneContext(browser) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -82,7 +91,6 @@ export async function newPhoneContext(browser) {
     locale: 'en-ZA',
   });
   await context.addInitScript(LONG_TASK_RECORDER);
-  await context.addInitScript(FRAME_RECORDER);
   await context.addInitScript(STORAGE_WRITES);
   return context;
 }

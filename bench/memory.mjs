@@ -1,17 +1,13 @@
 // The JS heap of the web build over time: over half an hour of live polls
 // (the page's and the server's clocks moved a minute per poll), and over
-// tab switches. Garbage is collected before each reading, and the frame
-// recorder is stopped so that only the app's own memory is read.
+// tab switches. Garbage is collected before each reading; these pages run no
+// frame recorder, so only the app's own memory is read.
 import { dashboardReady } from './smoothness.mjs';
 import { slowPage } from './browserPages.mjs';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function readings(page, cdp) {
-  await page.evaluate(() => {
-    window.__stopFrames = true;
-    window.__frames = [];
-  });
   return async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;

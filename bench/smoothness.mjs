@@ -2,7 +2,7 @@
 // the dial dragged with the mouse, the dashboard idle with its flow dots
 // running (against the baseline's one looping dot).
 import { deltas, median, percentile } from './stats.mjs';
-import { newPhoneContext, slowPage } from './browserPages.mjs';
+import { newPhoneContext, recordFrames, slowPage } from './browserPages.mjs';
 
 const LONG_TASK_MS = 50;
 const TOUCH_RADIUS = 60;
@@ -25,6 +25,7 @@ const now = (page) => page.evaluate(() => performance.now());
 
 async function dialRun(context, app, { idleMs, dragMs }) {
   const { page, errors } = await slowPage(context);
+  await recordFrames(page);
   try {
     await page.goto(app.url);
     await page.getByTestId('plant-name').filter({ visible: true }).first().waitFor();
@@ -93,13 +94,6 @@ export async function measureDial({ context, app, runs, idleMs = 2000, dragMs = 
 /** Main-thread task time per second and long tasks over `idleMs` of a settled page. */
 async function idleRun(context, url, ready, idleMs, settleMs) {
   const { page, cdp, errors } = await slowPage(context);
-  // No frames are read here, and the recorder's animation-frame loop would make
-  // the browser run a main-thread frame 60 times a second on a page whose
-  // motion is all on the compositor: about 500 ms of task time per second at
-  // the slowdown, the bench's own, not the page's.
-  await page.addInitScript(() => {
-    window.__stopFrames = true;
-  });
   try {
     await page.goto(url);
     await ready(page);
