@@ -5,6 +5,9 @@
 import { median } from './stats.mjs';
 import { newPhoneContext, slowPage } from './browserPages.mjs';
 
+// The context's later pages (the dial, the idle dashboard) get this too: it stops
+// looking once its page's marks are in, so it does not query the whole page
+// after every later change on them.
 const START_MARKS = () => {
   window.__marks = {};
   const check = () => {
@@ -18,8 +21,11 @@ const START_MARKS = () => {
       marks.live = now;
     if (marks.ready === undefined && document.querySelector('[data-testid="baseline-ready"]'))
       marks.ready = now;
+    const appDone = marks.data !== undefined && marks.live !== undefined;
+    if (appDone || marks.ready !== undefined) observer.disconnect();
   };
-  new MutationObserver(check).observe(document, {
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
     subtree: true,
     childList: true,
     characterData: true,
