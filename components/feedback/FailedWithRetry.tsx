@@ -36,14 +36,21 @@ export function FailedWithRetry({
         <AppText style={[tw`text-center`, textStyle]} text={title} />
         <AppText style={[tw`mb-2 text-center text-sm`, textStyle]} text={next} />
       </View>
-      <Button
-        outline
-        size={AppButtonSize.sm}
-        text={busy ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
-        loading={busy}
-        busyInline
-        onClick={onRetry}
-      />
+      <RetryButton busy={busy} onRetry={onRetry} />
     </>
+  );
+}
+
+/** "Try again", or "Trying again…" and busy while its retry is out; it stays put, so the focus does. */
+export function RetryButton({ busy, onRetry }: { busy: boolean; onRetry: () => void }) {
+  return (
+    <Button
+      outline
+      size={AppButtonSize.sm}
+      text={busy ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
+      loading={busy}
+      busyInline
+      onClick={onRetry}
+    />
   );
 }

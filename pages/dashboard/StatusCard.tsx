@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { TRY_AGAIN_TEXT, TRYING_AGAIN_TEXT } from '../../components/feedback/loadFailureTexts';
+import { RetryButton } from '../../components/feedback/FailedWithRetry';
 import { AppText } from '../../components/kit/AppText';
-import { AppButtonSize, Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import {
   LoadsheddingStatusChip,
@@ -37,14 +36,7 @@ function StatusUnknown() {
         <AppText style={tw`mb-3 text-sm text-gray-700`} text={STATUS_UNKNOWN_TEXT} />
       </View>
       <View style={tw`flex-row`}>
-        <Button
-          outline
-          size={AppButtonSize.sm}
-          text={asking ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
-          loading={asking}
-          busyInline
-          onClick={askNow}
-        />
+        <RetryButton busy={asking} onRetry={askNow} />
       </View>
     </>
   );
