@@ -48,7 +48,9 @@ export default freshnessSlice.reducer;
 
 /**
  * When any of the feeds' last request got no answer: the arrival time of the
- * oldest data still shown (undefined when nothing had arrived). Null while online.
+ * oldest data still shown (undefined when nothing had arrived). Null while online,
+ * and while the only unanswered feeds never brought anything but another feed
+ * did: nothing on screen is stale then (the forecast's own card says it is missing).
  */
 export function offlineSince(
   state: FreshnessState | undefined,
@@ -59,10 +61,11 @@ export function offlineSince(
     .map((feed) => state[feed])
     .filter((feed) => isObject(feed) && feed.unanswered === true);
   if (!stale.length) return null;
-  const times = stale
-    .map((feed) => feed?.receivedAt as unknown)
-    .filter((t): t is number => Number.isFinite(t));
-  return times.length ? Math.min(...times) : undefined;
+  const timeOf = (feed: unknown) => (isObject(feed) ? (feed.receivedAt as unknown) : undefined);
+  const times = stale.map(timeOf).filter((t): t is number => Number.isFinite(t));
+  if (times.length) return Math.min(...times);
+  const anyHeld = feeds.some((feed) => Number.isFinite(timeOf(state[feed])));
+  return anyHeld ? null : undefined;
 }
 
 /** Whether the feed's last request failed, answered with a refusal or not answered at all. */

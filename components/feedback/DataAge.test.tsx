@@ -31,6 +31,16 @@ describe('the offline bar of a screen with live values and a forecast', () => {
     ],
     ['unanswered before any data arrived', { live: { unanswered: true } }, 'Offline · no data yet'],
     [
+      'the forecast unanswered before it ever came, the live values answered: nothing shown is stale',
+      { live: { receivedAt: NOW }, forecast: { unanswered: true } },
+      null,
+    ],
+    [
+      'the forecast never came, the live values unanswered: the live values’ time',
+      { live: { receivedAt: NOW - 5 * MINUTE, unanswered: true }, forecast: { unanswered: true } },
+      `Offline · showing data from ${clock(NOW - 5 * MINUTE)}`,
+    ],
+    [
       'another screen’s feed unanswered',
       { allForecast: { receivedAt: NOW, unanswered: true } },
       null,
