@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { authActions } from './authSlice';
+import type { FailureCause } from './operationSupport';
 import { isObject } from './safeRead';
 
 /** The data feeds whose age a screen shows. */
@@ -30,7 +31,9 @@ const freshnessSlice = createSlice({
     UNANSWERED: (state, action: PayloadAction<Feed>) => {
       const held = isObject(state) ? state : {};
       const feed = held[action.payload];
-      return { ...held, [action.payload]: { ...(isObject(feed) ? feed : {}), unanswered: true } };
+      // The latest failure is the one a screen names: no answer this time.
+      const kept = isObject(feed) ? feed : {};
+      return { ...held, [action.payload]: { ...kept, unanswered: true, refused: false } };
     },
     REFUSED: (state, action: PayloadAction<Feed>) => {
       const held = isObject(state) ? state : {};
@@ -72,4 +75,10 @@ export function offlineSince(
 export function lastRequestFailed(state: FreshnessState | undefined, feed: Feed): boolean {
   const held = isObject(state) ? state[feed] : undefined;
   return isObject(held) && (held.unanswered === true || held.refused === true);
+}
+
+/** What the feed's last failed request met: a refusal is the server's, no answer the connection's. */
+export function lastFailureCause(state: FreshnessState | undefined, feed: Feed): FailureCause {
+  const held = isObject(state) ? state[feed] : undefined;
+  return isObject(held) && held.refused === true ? 'server' : 'connection';
 }

@@ -14,7 +14,12 @@ import { startFixture } from '../../store/testing/fixtureServer';
 import { ChargingChip } from '../../components/loadshedding/LoadsheddingChips';
 import { DashboardScreen, NO_PLANTS_TEXT } from './DashboardScreen';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
-import { SCHEDULE_UNKNOWN_TEXT } from './dashboardTexts';
+import {
+  SERVER_PROBLEM_TEXT,
+  STILL_FAILED_SERVER_TEXT,
+  STILL_FAILED_TEXT,
+} from '../../components/feedback/loadFailureTexts';
+import { SCHEDULE_UNKNOWN_TEXT, STATUS_UNKNOWN_TEXT } from './dashboardTexts';
 import { todaysEvents } from './todayEvents';
 import { FORECAST_POLL_MS } from './useDashboardData';
 
@@ -25,11 +30,14 @@ const offices: Plant = { id: 2, uid: 'o', name: 'PV-2210 Riverside Offices', int
 let forecast: LoadsheddingForecast = { current_stage: { stage: 0 } };
 // Set to answer the forecast requests with a refusal.
 let forecastStatus: number | undefined;
+// Set to close the connection on the forecast requests without an answer.
+let hangUp = false;
 let profile: { status?: number; plants: Plant[] } = { plants: [home, offices] };
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 beforeAll(async () => {
   fixture = await startFixture((req) => {
     if (req.path.endsWith('/loadshedding')) {
+      if (hangUp) return { hangUp: true };
       return forecastStatus ? { status: forecastStatus, body: {} } : { body: forecast };
     }
     if (req.path === '/api/users/me') {
@@ -44,6 +52,7 @@ beforeEach(() => {
   fixture.requests.length = 0;
   forecast = { current_stage: { stage: 0 } };
   forecastStatus = undefined;
+  hangUp = false;
   profile = { plants: [home, offices] };
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'], now: NOW });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -142,29 +151,41 @@ it('with no forecast held, a refused request says the status is unknown, not "No
   const { screen, user } = await open([home, offices], 1);
   await act(() => fixture.received(2));
   await wait(10);
-  expect(screen.getByRole('alert', { name: /^Status unknown\. The load-shedding forecast could not be loaded/ })).toBeTruthy();
+  const unknown = (next: string) =>
+    screen.getByRole('alert', { name: `Status unknown. ${STATUS_UNKNOWN_TEXT} ${next}` });
+  expect(unknown(SERVER_PROBLEM_TEXT)).toBeTruthy();
   expect(screen.queryByText('No Loadshedding')).toBeNull();
   expect(screen.queryByLabelText('Savings Mode now')).toBeNull();
   // The day's schedule card does not read as a day without outages.
   expect(screen.getByText(SCHEDULE_UNKNOWN_TEXT)).toBeTruthy();
 
-  // "Try again" asks at once; failing again, it stays where it was.
+  // "Try again" asks at once; failing again, it stays where it was and says so.
   await user.press(screen.getByRole('button', { name: 'Try again' }));
   await wait(10);
   expect(forecastRequests()).toHaveLength(2);
+  expect(unknown(STILL_FAILED_SERVER_TEXT)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+
+  // No answer at all: the connection's wording.
+  forecastStatus = undefined;
+  hangUp = true;
+  await user.press(screen.getByRole('button', { name: 'Try again' }));
+  await wait(10);
+  expect(forecastRequests()).toHaveLength(3);
+  expect(unknown(STILL_FAILED_TEXT)).toBeTruthy();
+  hangUp = false;
 
   forecastStatus = undefined;
   forecast = { current_stage: { stage: 2 }, loadshedding_schedule: [] };
   await user.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Stage 2')).toBeTruthy();
-  expect(forecastRequests()).toHaveLength(3);
+  expect(forecastRequests()).toHaveLength(4);
   expect(screen.queryByText('Status unknown')).toBeNull();
   expect(screen.queryByText(SCHEDULE_UNKNOWN_TEXT)).toBeNull();
 
   forecastStatus = 500;
   await wait(FORECAST_POLL_MS);
-  expect(forecastRequests()).toHaveLength(4);
+  expect(forecastRequests()).toHaveLength(5);
   expect(screen.getByText('Stage 2')).toBeTruthy();
   expect(screen.queryByText('Status unknown')).toBeNull();
 });

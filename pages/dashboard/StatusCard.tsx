@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { RetryButton } from '../../components/feedback/FailedWithRetry';
+import { nextStepText } from '../../components/feedback/loadFailureTexts';
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
 import {
@@ -10,7 +11,7 @@ import {
 } from '../../components/loadshedding/LoadsheddingChips';
 import { tw } from '../../components/kit/tw';
 import { currentStageOf } from '../../store/forecastReaders';
-import { lastRequestFailed } from '../../store/freshnessSlice';
+import { lastFailureCause, lastRequestFailed } from '../../store/freshnessSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { hasArea } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
@@ -20,20 +21,28 @@ import { refreshForecast } from './useDashboardData';
 /** No forecast held and asking failed: say so, and let the user ask now (web has no pull-down). */
 function StatusUnknown() {
   const dispatch = useAppDispatch();
+  const cause = useAppSelector((state) => lastFailureCause(state.freshness, 'forecast'));
   const [asking, setAsking] = useState(false);
+  // Still shown once the press has settled, the retry failed too: the second line says so.
+  const [retried, setRetried] = useState(false);
   const askNow = () => {
     setAsking(true);
-    dispatch(refreshForecast()).finally(() => setAsking(false));
+    dispatch(refreshForecast()).finally(() => {
+      setAsking(false);
+      setRetried(true);
+    });
   };
+  const next = nextStepText(retried && !asking, cause);
   return (
     <>
       <View
         accessible
         accessibilityRole="alert"
-        accessibilityLabel={`${STATUS_UNKNOWN_TITLE}. ${STATUS_UNKNOWN_TEXT}`}
+        accessibilityLabel={`${STATUS_UNKNOWN_TITLE}. ${STATUS_UNKNOWN_TEXT} ${next}`}
       >
         <AppText bold style={tw`mb-1 text-xl text-primary-500`} text={STATUS_UNKNOWN_TITLE} />
-        <AppText style={tw`mb-3 text-sm text-gray-700`} text={STATUS_UNKNOWN_TEXT} />
+        <AppText style={tw`mb-1 text-sm text-gray-700`} text={STATUS_UNKNOWN_TEXT} />
+        <AppText style={tw`mb-3 text-sm text-gray-700`} text={next} />
       </View>
       <View style={tw`flex-row`}>
         <RetryButton busy={asking} onRetry={askNow} />
