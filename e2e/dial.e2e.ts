@@ -150,6 +150,23 @@ test.describe('clicking the ring in the browser', () => {
     await expect(dial).toHaveAttribute('aria-valuenow', '80');
   });
 
+  test('a drag from the ring away from the value takes the dial to the press, then follows the pointer', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    const { dial } = await openDial(page);
+    await dial.focus();
+    await page.keyboard.press('Home');
+    await expect(dial).toHaveAttribute('aria-valuenow', '25');
+    await page.mouse.move(...(await ringPoint(page, 90)));
+    await page.mouse.down();
+    for (let a = 95; a <= 180; a += 5) await page.mouse.move(...(await ringPoint(page, a)));
+    await expect(dial).toHaveAttribute('aria-valuetext', '63%');
+    await page.mouse.up();
+    await expect(dial).toHaveAttribute('aria-valuetext', '63%');
+  });
+
   test('a drag that starts on the ring turns the dial and selects no text on the way', async ({
     page,
     server,
@@ -160,7 +177,8 @@ test.describe('clicking the ring in the browser', () => {
     const start = angleOfValue(stored, 25, 100);
     await page.mouse.move(...(await ringPoint(page, start)));
     await page.mouse.down();
-    for (let a = start; a >= start - 60; a -= 5) await page.mouse.move(...(await ringPoint(page, a)));
+    for (let a = start; a >= start - 60; a -= 5)
+      await page.mouse.move(...(await ringPoint(page, a)));
     // On over the labels under the dial and the text below them.
     const below = (await page.getByText('Conservative').boundingBox())!;
     await page.mouse.move(below.x + below.width / 2, below.y + 120, { steps: 8 });

@@ -79,6 +79,17 @@ export function toDiscCoordinates(x: number, y: number): { x: number; y: number 
   return { x: y, y: DISC_SIZE - x };
 }
 
+/**
+ * A point's angle about the disc's centre, where the strokes stand (a drag's
+ * own touch angle is taken about another point): 0–360, in the disc's coordinates.
+ */
+export function centreAngle(x: number, y: number): number {
+  'worklet';
+  const centre = DISC_SIZE / 2;
+  const a = toDeg(Math.atan2(y - centre, x - centre));
+  return a < 0 ? a + 360 : a;
+}
+
 /** A press that travels no further than this (px) and moves the dial no step is a tap. */
 export const TAP_SLOP = 10;
 
@@ -92,12 +103,9 @@ export const TAP_SLOP = 10;
 export function ringTapAngle(x: number, y: number, outerRadius: number): number | null {
   'worklet';
   const centre = DISC_SIZE / 2;
-  const dx = x - centre;
-  const dy = y - centre;
-  const distance = Math.sqrt(dx * dx + dy * dy);
+  const distance = Math.hypot(x - centre, y - centre);
   if (distance < centre || distance > outerRadius) return null;
-  const a = toDeg(Math.atan2(dy, dx));
-  const turned = a < 0 ? a + 360 : a;
+  const turned = centreAngle(x, y);
   if (turned < start_angle - angle / 2 || turned >= last_angle + angle / 2) return null;
   return Math.min(last_angle, Math.max(start_angle, findNearestMultiple(turned)));
 }

@@ -1,5 +1,6 @@
 import {
   TAP_SLOP,
+  centreAngle,
   dragMove,
   findNearestMultiple,
   ringTapAngle,
@@ -21,6 +22,8 @@ interface Press {
   startX: number;
   startY: number;
   tapAngle: number | null;
+  /** Pressed on the ring, not the disc. */
+  onRing: boolean;
   /** The pointer travelled or the dial moved: no longer a tap. */
   moved: boolean;
   gesturePreviousTheta: number;
@@ -32,7 +35,8 @@ interface Press {
  * Follows one pointer pressed on `area` (the disc and the ring round it) and
  * turns the dial by the drag rules, in the coordinates of `surface` (the
  * unturned square the disc sits in). A press on the ring that neither travels
- * nor moves the dial is a tap, and sets the dial where it landed. The surface's place is read once
+ * nor moves the dial is a tap, and sets the dial where it landed; one that
+ * travels sets it there too, then drags it. The surface's place is read once
  * per press, and again only when the page scrolls under it: reading it on every
  * movement makes the browser settle its layout each time. While pressed, the
  * movements are the dial's alone: they are taken at the window, before the
@@ -54,9 +58,11 @@ export function followPointer(
   };
   const discPoint = (event: PointerEvent, at: Press) =>
     toDiscCoordinates(event.clientX - at.left, event.clientY - at.top);
+  // A drag from the ring is measured about the ring's own centre, so the
+  // indicator stays under the pointer; one from the disc by the drag's own point.
   const snappedAngle = (event: PointerEvent, at: Press) => {
     const p = discPoint(event, at);
-    return findNearestMultiple(touchAngle(p.x, p.y));
+    return findNearestMultiple(at.onRing ? centreAngle(p.x, p.y) : touchAngle(p.x, p.y));
   };
 
   const down = (event: PointerEvent) => {
@@ -69,14 +75,16 @@ export function followPointer(
       startX: event.clientX,
       startY: event.clientY,
       tapAngle: null,
+      onRing: false,
       moved: false,
       gesturePreviousTheta: 0,
       previousChangedAngle: 0,
       finalAngleNotReached: 1,
     };
-    press.gesturePreviousTheta = snappedAngle(event, press);
     const p = discPoint(event, press);
     press.tapAngle = ringTapAngle(p.x, p.y, ringRadius);
+    press.onRing = press.tapAngle !== null;
+    press.gesturePreviousTheta = snappedAngle(event, press);
     // No emulated mouse events follow and no text is selected on the way; that
     // also keeps the browser from focusing, so the slider is focused here and
     // the keys go on from where the pointer left it.
@@ -90,8 +98,12 @@ export function followPointer(
   const move = (event: PointerEvent) => {
     if (!press || event.pointerId !== press.pointerId) return;
     event.stopPropagation();
-    if (Math.hypot(event.clientX - press.startX, event.clientY - press.startY) > TAP_SLOP)
+    if (Math.hypot(event.clientX - press.startX, event.clientY - press.startY) > TAP_SLOP) {
+      // A drag from the ring first takes the dial to where it was pressed, as a tap
+      // there would, and then follows the pointer from there.
+      if (!press.moved && press.tapAngle !== null) dial.set(press.tapAngle);
       press.moved = true;
+    }
     const change = dragMove(
       {
         currentAngle: dial.get(),
