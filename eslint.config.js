@@ -31,6 +31,22 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, serverZone] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Each icon from its own file: the package's indexes pull in every icon.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'react-native-heroicons',
+            'react-native-heroicons/outline',
+            'react-native-heroicons/solid',
+            'react-native-heroicons/mini',
+          ].map((name) => ({
+            name,
+            message:
+              'Import the icon from its own file, e.g. react-native-heroicons/outline/BoltIcon.',
+          })),
+        },
+      ],
     },
   },
   {

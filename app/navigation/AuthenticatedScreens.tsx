@@ -1,12 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import {
-  BoltIcon,
-  Cog6ToothIcon,
-  IdentificationIcon,
-  PowerIcon,
-} from '../../components/kit/icons';
+import BoltIcon from 'react-native-heroicons/outline/BoltIcon';
+import Cog6ToothIcon from 'react-native-heroicons/outline/Cog6ToothIcon';
+import IdentificationIcon from 'react-native-heroicons/outline/IdentificationIcon';
+import PowerIcon from 'react-native-heroicons/outline/PowerIcon';
 
 import { font } from '../../components/kit/fonts';
 import { ListRoomContext } from '../../components/kit/listRoom';

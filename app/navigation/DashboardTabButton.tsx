@@ -1,6 +1,6 @@
 import type { BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import { Pressable, View } from 'react-native';
-import { HomeIcon } from '../../components/kit/icons';
+import HomeIcon from 'react-native-heroicons/outline/HomeIcon';
 
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';

@@ -1,5 +1,6 @@
 import { StyleProp, View, ViewStyle } from 'react-native';
-import { ChevronLeftIcon, ChevronRightIcon } from '../kit/icons';
+import ChevronLeftIcon from 'react-native-heroicons/outline/ChevronLeftIcon';
+import ChevronRightIcon from 'react-native-heroicons/outline/ChevronRightIcon';
 
 import { AppText } from '../kit/AppText';
 import { Button } from '../kit/Button';

@@ -42,9 +42,11 @@ export function toDeg(radians: number): number {
   return (radians * 180) / Math.PI;
 }
 
+// Only what the phone's gestures and animations call on the animation thread is
+// a worklet: each one carries its source in the bundle for that thread.
+
 /** Angle of a value on the scale; not clamped. */
 export function angleOfValue(value: number, min: number, max: number): number {
-  'worklet';
   return start_angle + ((value - min) / (max - min)) * SCALE_SPAN;
 }
 
@@ -154,14 +156,12 @@ export function dragMove(state: DragState, snappedTouch: number): DragUpdate {
  * the scale rather than short of them; null when already there.
  */
 export function accessibleStep(currentAngle: number, steps: number): number | null {
-  'worklet';
   if (steps > 0 ? currentAngle >= last_angle : currentAngle <= start_angle) return null;
   return Math.min(last_angle, Math.max(start_angle, currentAngle + steps * angle));
 }
 
 /** The start or the end of the scale for the keys that jump there; null when already there. */
 export function endAngle(currentAngle: number, end: 'start' | 'end'): number | null {
-  'worklet';
   if (end === 'end') return currentAngle >= last_angle ? null : last_angle;
   return currentAngle <= start_angle ? null : start_angle;
 }
@@ -193,7 +193,6 @@ export function isStrokeActive(index: number, currentAngle: number): boolean {
 
 /** Colour of an unlit stroke: red below the warning, green from it on. */
 export function restingColor(strokeAngle: number, warningStrokeAngle: number): Rgb {
-  'worklet';
   return strokeAngle < warningStrokeAngle ? WARNING_COLOR : SAFE_COLOR;
 }
 
@@ -212,7 +211,6 @@ export function litOpacity(activity: number): number {
 }
 
 export function getStrokePosition(a: number): { x: number; y: number } {
-  'worklet';
   return { x: STROKE_RADIUS * Math.cos(toRad(a)), y: STROKE_RADIUS * Math.sin(toRad(a)) };
 }
 
@@ -243,6 +241,5 @@ export function getTransform(a: number): string {
 
 /** Whole percent, halves away from zero. */
 export function roundPercent(value: number): number {
-  'worklet';
   return Math.sign(value) * Math.round(Math.abs(value));
 }

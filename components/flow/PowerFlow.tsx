@@ -3,7 +3,9 @@
 // shows changes, so a poll that brings the same figures leaves it alone.
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
-import { Battery0Icon, Battery100Icon, Battery50Icon } from '../kit/icons';
+import Battery0Icon from 'react-native-heroicons/outline/Battery0Icon';
+import Battery100Icon from 'react-native-heroicons/outline/Battery100Icon';
+import Battery50Icon from 'react-native-heroicons/outline/Battery50Icon';
 
 import type { RealtimeData } from '../../store/records';
 import { AppText } from '../kit/AppText';

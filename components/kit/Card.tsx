@@ -6,7 +6,8 @@ import { AppText } from './AppText';
 import { BusyBadge } from './BusyBadge';
 import { CardHeading } from './CardHeading';
 import { SwipeRow } from './SwipeRow';
-import { ChevronRightIcon, PencilSquareIcon } from './icons';
+import ChevronRightIcon from 'react-native-heroicons/outline/ChevronRightIcon';
+import PencilSquareIcon from 'react-native-heroicons/outline/PencilSquareIcon';
 import { colorOf } from './theme';
 import { tw } from './tw';
 

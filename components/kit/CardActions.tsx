@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { ArrowsRightLeftIcon, DocumentDuplicateIcon, PencilSquareIcon, TrashIcon } from './icons';
+import ArrowsRightLeftIcon from 'react-native-heroicons/outline/ArrowsRightLeftIcon';
+import DocumentDuplicateIcon from 'react-native-heroicons/outline/DocumentDuplicateIcon';
+import PencilSquareIcon from 'react-native-heroicons/outline/PencilSquareIcon';
+import TrashIcon from 'react-native-heroicons/outline/TrashIcon';
 import { colorOf } from './theme';
 import { tw } from './tw';
 

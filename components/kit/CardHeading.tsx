@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { ChevronDownIcon } from './icons';
+import ChevronDownIcon from 'react-native-heroicons/outline/ChevronDownIcon';
 import { colorOf } from './theme';
 import { Title, TitleSizes } from './Title';
 import { tw } from './tw';

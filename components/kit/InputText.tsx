@@ -13,7 +13,9 @@ import {
 import { BusyBadge } from './BusyBadge';
 import { Chip, chipSizes, chipTypes } from './Chip';
 import { font } from './fonts';
-import { EyeIcon, EyeSlashIcon, XMarkIcon } from './icons';
+import EyeIcon from 'react-native-heroicons/outline/EyeIcon';
+import EyeSlashIcon from 'react-native-heroicons/outline/EyeSlashIcon';
+import XMarkIcon from 'react-native-heroicons/outline/XMarkIcon';
 import { colorOf } from './theme';
 import { Title, TitleSizes } from './Title';
 import { tw } from './tw';

@@ -5,7 +5,7 @@ import { AppText } from './AppText';
 import { DropdownList, type Anchor } from './DropdownList';
 import { font } from './fonts';
 import { measureAnchor } from './measureAnchor';
-import { ChevronDownIcon } from './icons';
+import ChevronDownIcon from 'react-native-heroicons/outline/ChevronDownIcon';
 import { moveFocus } from './moveFocus';
 import { PlainButton } from './PlainButton';
 import { sortItems, type DropdownItem } from './sortItems';

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
-import { BoltIcon, ClockIcon, CloudIcon, MoonIcon } from '../kit/icons';
+import BoltIcon from 'react-native-heroicons/outline/BoltIcon';
+import ClockIcon from 'react-native-heroicons/outline/ClockIcon';
+import CloudIcon from 'react-native-heroicons/outline/CloudIcon';
+import MoonIcon from 'react-native-heroicons/outline/MoonIcon';
 
 import { factorDisplayName } from '../../store/loadsheddingConditions';
 import type { ChargeTargetReason } from '../../store/records';

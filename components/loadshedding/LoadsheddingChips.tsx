@@ -1,11 +1,9 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import {
-  BanknotesIcon,
-  Battery100Icon,
-  ExclamationCircleIcon,
-  PowerIcon,
-} from '../kit/icons';
+import BanknotesIcon from 'react-native-heroicons/outline/BanknotesIcon';
+import Battery100Icon from 'react-native-heroicons/outline/Battery100Icon';
+import ExclamationCircleIcon from 'react-native-heroicons/outline/ExclamationCircleIcon';
+import PowerIcon from 'react-native-heroicons/outline/PowerIcon';
 
 import { useAppSelector } from '../../store/hooks';
 import { selectPrevoltEnabled } from '../../store/plantSelectors';

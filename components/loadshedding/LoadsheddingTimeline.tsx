@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { ClockIcon } from '../kit/icons';
+import ClockIcon from 'react-native-heroicons/outline/ClockIcon';
 
 import type { LoadsheddingInfo } from '../../store/records';
 import { AppButtonSize, Button } from '../kit/Button';

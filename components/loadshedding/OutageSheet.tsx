@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
-import { XMarkIcon } from '../kit/icons';
+import XMarkIcon from 'react-native-heroicons/outline/XMarkIcon';
 
 import { chargeReasonsOf, chargeTargetOf, nextEventOf, stageOf, weatherOf } from '../../store/forecastReaders';
 import { useAppSelector } from '../../store/hooks';

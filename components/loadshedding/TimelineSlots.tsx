@@ -1,6 +1,10 @@
 import { memo, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { BoltIcon, BoltSlashIcon, CloudIcon, MoonIcon, SunIcon } from '../kit/icons';
+import BoltIcon from 'react-native-heroicons/outline/BoltIcon';
+import BoltSlashIcon from 'react-native-heroicons/outline/BoltSlashIcon';
+import CloudIcon from 'react-native-heroicons/outline/CloudIcon';
+import MoonIcon from 'react-native-heroicons/outline/MoonIcon';
+import SunIcon from 'react-native-heroicons/outline/SunIcon';
 
 import { stageOf, weatherOf } from '../../store/forecastReaders';
 import { useAppSelector } from '../../store/hooks';

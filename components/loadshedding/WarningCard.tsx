@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import { ExclamationTriangleIcon, InformationCircleIcon } from '../kit/icons';
+import ExclamationTriangleIcon from 'react-native-heroicons/outline/ExclamationTriangleIcon';
+import InformationCircleIcon from 'react-native-heroicons/outline/InformationCircleIcon';
 
 import { AppText } from '../kit/AppText';
 import { Card } from '../kit/Card';

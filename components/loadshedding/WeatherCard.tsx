@@ -1,5 +1,7 @@
 import { View } from 'react-native';
-import { CloudIcon, MoonIcon, SunIcon } from '../kit/icons';
+import CloudIcon from 'react-native-heroicons/outline/CloudIcon';
+import MoonIcon from 'react-native-heroicons/outline/MoonIcon';
+import SunIcon from 'react-native-heroicons/outline/SunIcon';
 
 import type { WeatherEntry } from '../../store/records';
 import { isObject } from '../../store/safeRead';

@@ -3,7 +3,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
-import { ChevronRightIcon } from '../../components/kit/icons';
+import ChevronRightIcon from 'react-native-heroicons/outline/ChevronRightIcon';
 import { MainLogo } from '../../components/kit/MainLogo';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
 import { DropdownList, type Anchor } from '../../components/kit/DropdownList';
-import { ChevronDownIcon } from '../../components/kit/icons';
+import ChevronDownIcon from 'react-native-heroicons/outline/ChevronDownIcon';
 import { measureAnchor } from '../../components/kit/measureAnchor';
 import { PlainButton } from '../../components/kit/PlainButton';
 import { PlantNameCard } from '../../components/plant/PlantNameCard';

@@ -1,5 +1,8 @@
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { EnvelopeIcon, IdentificationIcon, PhoneIcon, UserCircleIcon } from '../../components/kit/icons';
+import EnvelopeIcon from 'react-native-heroicons/outline/EnvelopeIcon';
+import IdentificationIcon from 'react-native-heroicons/outline/IdentificationIcon';
+import PhoneIcon from 'react-native-heroicons/outline/PhoneIcon';
+import UserCircleIcon from 'react-native-heroicons/outline/UserCircleIcon';
 
 import { Card } from '../../components/kit/Card';
 import { EmptyState } from '../../components/kit/EmptyState';

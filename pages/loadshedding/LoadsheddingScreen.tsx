@@ -7,7 +7,7 @@ import { Chip } from '../../components/kit/Chip';
 import { OfflineBar } from '../../components/feedback/DataAge';
 import { FailedWithRetry } from '../../components/feedback/FailedWithRetry';
 import { EmptyState } from '../../components/kit/EmptyState';
-import { MapPinIcon } from '../../components/kit/icons';
+import MapPinIcon from 'react-native-heroicons/outline/MapPinIcon';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
 import { labelOn } from '../../components/kit/contrast';
 import { colorOf } from '../../components/kit/theme';

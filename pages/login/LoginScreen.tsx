@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
-import { EnvelopeIcon, LockOpenIcon } from '../../components/kit/icons';
+import EnvelopeIcon from 'react-native-heroicons/outline/EnvelopeIcon';
+import LockOpenIcon from 'react-native-heroicons/outline/LockOpenIcon';
 import { useAppToast } from '../../components/feedback/toast';
 
 import { StrapiResponses } from '../../api/client';

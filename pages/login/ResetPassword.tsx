@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { ArrowLeftIcon, EnvelopeIcon } from '../../components/kit/icons';
+import ArrowLeftIcon from 'react-native-heroicons/outline/ArrowLeftIcon';
+import EnvelopeIcon from 'react-native-heroicons/outline/EnvelopeIcon';
 import { useAppToast } from '../../components/feedback/toast';
 
 import { StrapiResponses } from '../../api/client';

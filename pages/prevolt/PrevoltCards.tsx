@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import Slider from '@react-native-community/slider';
 import { View } from 'react-native';
-import { ClockIcon, CloudIcon, MoonIcon } from '../../components/kit/icons';
+import ClockIcon from 'react-native-heroicons/outline/ClockIcon';
+import CloudIcon from 'react-native-heroicons/outline/CloudIcon';
+import MoonIcon from 'react-native-heroicons/outline/MoonIcon';
 
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';

@@ -1,6 +1,9 @@
 import { memo, useMemo } from 'react';
 import { View } from 'react-native';
-import { ClockIcon, CloudIcon, MoonIcon, SunIcon } from '../../components/kit/icons';
+import ClockIcon from 'react-native-heroicons/outline/ClockIcon';
+import CloudIcon from 'react-native-heroicons/outline/CloudIcon';
+import MoonIcon from 'react-native-heroicons/outline/MoonIcon';
+import SunIcon from 'react-native-heroicons/outline/SunIcon';
 
 import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';

@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createContext, memo, useCallback, useContext, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
-import { MapPinIcon } from '../../components/kit/icons';
+import MapPinIcon from 'react-native-heroicons/outline/MapPinIcon';
 
 import type { TabParamList } from '../tabs';
 import { AppSwitch } from '../../components/kit/AppSwitch';

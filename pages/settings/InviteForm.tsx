@@ -1,11 +1,9 @@
 import { Modal, Pressable, ScrollView, View } from 'react-native';
-import {
-  EnvelopeIcon,
-  PaperAirplaneIcon,
-  PhoneIcon,
-  UserPlusIcon,
-  XMarkIcon,
-} from '../../components/kit/icons';
+import EnvelopeIcon from 'react-native-heroicons/outline/EnvelopeIcon';
+import PaperAirplaneIcon from 'react-native-heroicons/outline/PaperAirplaneIcon';
+import PhoneIcon from 'react-native-heroicons/outline/PhoneIcon';
+import UserPlusIcon from 'react-native-heroicons/outline/UserPlusIcon';
+import XMarkIcon from 'react-native-heroicons/outline/XMarkIcon';
 
 import { ModalToastHost } from '../../components/feedback/ModalToastHost';
 import { AppText } from '../../components/kit/AppText';

@@ -3,7 +3,7 @@ import { Linking, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
-import { ChevronRightIcon } from '../../components/kit/icons';
+import ChevronRightIcon from 'react-native-heroicons/outline/ChevronRightIcon';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 

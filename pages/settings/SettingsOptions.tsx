@@ -1,11 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, View } from 'react-native';
-import {
-  ArrowLeftStartOnRectangleIcon,
-  MegaphoneIcon,
-  UserGroupIcon,
-} from '../../components/kit/icons';
+import ArrowLeftStartOnRectangleIcon from 'react-native-heroicons/outline/ArrowLeftStartOnRectangleIcon';
+import MegaphoneIcon from 'react-native-heroicons/outline/MegaphoneIcon';
+import UserGroupIcon from 'react-native-heroicons/outline/UserGroupIcon';
 
 import { showAlert } from '../../components/feedback/alert';
 import { ScreenLoading } from '../../components/feedback/ScreenLoading';

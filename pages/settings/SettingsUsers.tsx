@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { UserIcon } from '../../components/kit/icons';
+import UserIcon from 'react-native-heroicons/outline/UserIcon';
 
 import { showAlert } from '../../components/feedback/alert';
 import { AppText } from '../../components/kit/AppText';

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { Card } from '../../components/kit/Card';
-import { TrashIcon } from '../../components/kit/icons';
+import TrashIcon from 'react-native-heroicons/outline/TrashIcon';
 import { colorOf } from '../../components/kit/theme';
 import { tw } from '../../components/kit/tw';
 import type { PlantInvite, PlantUser } from '../../store/records';
