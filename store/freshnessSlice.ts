@@ -71,14 +71,19 @@ export function offlineSince(
   return anyHeld ? null : undefined;
 }
 
+/** The feed's state as held, when it is one (a bad stored file may hold anything). */
+function feedState(state: FreshnessState | undefined, feed: Feed): FeedState | undefined {
+  const held: unknown = isObject(state) ? state[feed] : undefined;
+  return isObject(held) ? (held as FeedState) : undefined;
+}
+
 /** Whether the feed's last request failed, answered with a refusal or not answered at all. */
 export function lastRequestFailed(state: FreshnessState | undefined, feed: Feed): boolean {
-  const held = isObject(state) ? state[feed] : undefined;
-  return isObject(held) && (held.unanswered === true || held.refused === true);
+  const held = feedState(state, feed);
+  return held?.unanswered === true || held?.refused === true;
 }
 
 /** What the feed's last failed request met: a refusal is the server's, no answer the connection's. */
 export function lastFailureCause(state: FreshnessState | undefined, feed: Feed): FailureCause {
-  const held = isObject(state) ? state[feed] : undefined;
-  return isObject(held) && held.refused === true ? 'server' : 'connection';
+  return feedState(state, feed)?.refused === true ? 'server' : 'connection';
 }

@@ -2,13 +2,9 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
-import { Button } from '../../components/kit/Button';
 import { tw } from '../../components/kit/tw';
-import {
-  nextStepText,
-  TRY_AGAIN_TEXT,
-  TRYING_AGAIN_TEXT,
-} from '../../components/feedback/loadFailureTexts';
+import { RetryButton } from '../../components/feedback/FailedWithRetry';
+import { nextStepText } from '../../components/feedback/loadFailureTexts';
 import { SCREEN_FAILED_TEXT } from './screenFailure';
 
 interface Props {
@@ -50,13 +46,7 @@ export class ScreenBoundary extends Component<Props, { failed: boolean; retried:
           style={tw`mb-4 text-center`}
           text={nextStepText(!!this.props.retried || this.state.retried)}
         />
-        <Button
-          type="primary"
-          text={this.props.retrying ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
-          loading={!!this.props.retrying}
-          busyInline
-          onClick={this.retry}
-        />
+        <RetryButton primary busy={!!this.props.retrying} onRetry={this.retry} />
       </View>
     );
   }

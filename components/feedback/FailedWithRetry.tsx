@@ -41,12 +41,24 @@ export function FailedWithRetry({
   );
 }
 
-/** "Try again", or "Trying again…" and busy while its retry is out; it stays put, so the focus does. */
-export function RetryButton({ busy, onRetry }: { busy: boolean; onRetry: () => void }) {
+/**
+ * "Try again", or "Trying again…" and busy while its retry is out; it stays put,
+ * so the focus does. Small and outlined beside a card's content; `primary` where
+ * the failure fills the screen.
+ */
+export function RetryButton({
+  busy,
+  onRetry,
+  primary = false,
+}: {
+  busy: boolean;
+  onRetry: () => void;
+  primary?: boolean;
+}) {
+  const look = primary ? ({ type: 'primary' } as const) : { outline: true, size: AppButtonSize.sm };
   return (
     <Button
-      outline
-      size={AppButtonSize.sm}
+      {...look}
       text={busy ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
       loading={busy}
       busyInline

@@ -15,14 +15,12 @@ import { Title, TitleSizes } from '../../components/kit/Title';
 import { tw } from '../../components/kit/tw';
 import { currentTime, dayjs } from '../../components/utils/time';
 import { currentWeatherOf, nextEventOf } from '../../store/forecastReaders';
-import { lastRequestFailed } from '../../store/freshnessSlice';
-import { useAppSelector } from '../../store/hooks';
 import { displayName, hasArea, showsConsumptionCard } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { useOpenSettingsHome } from '../settings/settingsHome';
 import { NO_AREA_TITLE, SCHEDULE_UNKNOWN_TEXT } from './dashboardTexts';
 import { todaysEvents } from './todayEvents';
-import { FORECAST_POLL_MS } from './useDashboardData';
+import { FORECAST_POLL_MS, useForecastUnknown } from './useDashboardData';
 
 export interface BelowTheFoldProps {
   plant: Plant;
@@ -50,12 +48,11 @@ function NoAreaCard({ plant }: { plant: Plant }) {
 
 function TimelineCard({ plant, forecast }: { plant: Plant; forecast: LoadsheddingForecast | null }) {
   const now = currentTime();
-  const failed = useAppSelector((state) => lastRequestFailed(state.freshness, 'forecast'));
+  // An empty card would read as a day without outages.
+  const unknown = useForecastUnknown(forecast);
   if (!hasArea(plant)) return <NoAreaCard plant={plant} />;
   const hasSchedule = !!forecast && Array.isArray(forecast.loadshedding_schedule);
   const next = nextEventOf(forecast);
-  // An empty card would read as a day without outages.
-  const unknown = !forecast && failed;
   return (
     <Card>
       <Title type={TitleSizes.medium} text="Load Shedding" />

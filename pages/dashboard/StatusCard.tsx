@@ -11,12 +11,12 @@ import {
 } from '../../components/loadshedding/LoadsheddingChips';
 import { tw } from '../../components/kit/tw';
 import { currentStageOf } from '../../store/forecastReaders';
-import { lastFailureCause, lastRequestFailed } from '../../store/freshnessSlice';
+import { lastFailureCause } from '../../store/freshnessSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { hasArea } from '../../store/plantSelectors';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { NO_AREA_TITLE, STATUS_UNKNOWN_TEXT, STATUS_UNKNOWN_TITLE } from './dashboardTexts';
-import { refreshForecast } from './useDashboardData';
+import { refreshForecast, useForecastUnknown } from './useDashboardData';
 
 /** No forecast held and asking failed: say so, and let the user ask now (web has no pull-down). */
 function StatusUnknown() {
@@ -60,8 +60,7 @@ export function StatusCard({
   forecast: LoadsheddingForecast | null;
 }) {
   const stage = currentStageOf(forecast);
-  // With no forecast at all, "No Loadshedding" would be a guess once asking has failed.
-  const failed = useAppSelector((state) => lastRequestFailed(state.freshness, 'forecast'));
+  const unknown = useForecastUnknown(forecast);
   if (!hasArea(plant)) {
     return (
       <Card title="Current Status">
@@ -69,7 +68,7 @@ export function StatusCard({
       </Card>
     );
   }
-  if (!forecast && failed) {
+  if (unknown) {
     return (
       <Card title="Current Status">
         <StatusUnknown />

@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { refreshProfile } from '../../store/authOperations';
-import { useAppDispatch } from '../../store/hooks';
+import { lastRequestFailed } from '../../store/freshnessSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AppThunk, RootState } from '../../store/makeStore';
 import { getLoadshedding, getRealtimeData } from '../../store/plantOperations';
 import { selectCurrentPlant } from '../../store/plantSelectors';
+import type { LoadsheddingForecast } from '../../store/records';
 
 export const FORECAST_POLL_MS = 120_000;
 
@@ -41,4 +43,13 @@ export function useDashboardData(focused: boolean, currentPlantId: number | unde
     const timer = setInterval(fetchForecast, FORECAST_POLL_MS);
     return () => clearInterval(timer);
   }, [dispatch, store, focused, currentPlantId]);
+}
+
+/**
+ * No forecast held and the last request for one failed: what the cards would
+ * draw of it ("No Loadshedding", an empty day) would be a guess.
+ */
+export function useForecastUnknown(forecast: LoadsheddingForecast | null): boolean {
+  const failed = useAppSelector((state) => lastRequestFailed(state.freshness, 'forecast'));
+  return !forecast && failed;
 }
