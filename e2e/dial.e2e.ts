@@ -197,3 +197,33 @@ test.describe('clicking the ring in the browser', () => {
     expect(await page.evaluate(() => getSelection()?.toString().length)).toBeGreaterThan(0);
   });
 });
+
+test.describe('a finger on the ring in the browser', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on the ring sets the value; a swipe that starts there scrolls the page and leaves it', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    const { dial } = await openDial(page);
+    await page.touchscreen.tap(...(await ringPoint(page, 180)));
+    await expect(dial).toHaveAttribute('aria-valuetext', '63%');
+    await advanceClocks(page, server, 1500);
+    await expect.poll(() => storedTarget(server)).toBe(63);
+
+    const [x, y] = await ringPoint(page, 90);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([px, py]) => ({ x: px, y: py })),
+      });
+    await touch('touchStart', [[x, y]]);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', [[x, y - 12 * i]]);
+    await touch('touchEnd', []);
+    await advanceClocks(page, server, 1500);
+    await expect(dial).toHaveAttribute('aria-valuenow', '63');
+    expect(await storedTarget(server)).toBe(63);
+  });
+});

@@ -24,6 +24,12 @@ interface Press {
   tapAngle: number | null;
   /** Pressed on the ring, not the disc. */
   onRing: boolean;
+  /**
+   * A drag turns the dial: from the disc always, from the ring only with a
+   * mouse. A finger or pen on the ring scrolls the page (the ring keeps the
+   * browser's touch handling), so there it only taps.
+   */
+  drags: boolean;
   /** The pointer travelled or the dial moved: no longer a tap. */
   moved: boolean;
   gesturePreviousTheta: number;
@@ -76,6 +82,7 @@ export function followPointer(
       startY: event.clientY,
       tapAngle: null,
       onRing: false,
+      drags: true,
       moved: false,
       gesturePreviousTheta: 0,
       previousChangedAngle: 0,
@@ -84,6 +91,7 @@ export function followPointer(
     const p = discPoint(event, press);
     press.tapAngle = ringTapAngle(p.x, p.y, ringRadius);
     press.onRing = press.tapAngle !== null;
+    press.drags = !press.onRing || event.pointerType === 'mouse';
     press.gesturePreviousTheta = snappedAngle(event, press);
     // No emulated mouse events follow and no text is selected on the way; that
     // also keeps the browser from focusing, so the slider is focused here and
@@ -101,9 +109,10 @@ export function followPointer(
     if (Math.hypot(event.clientX - press.startX, event.clientY - press.startY) > TAP_SLOP) {
       // A drag from the ring first takes the dial to where it was pressed, as a tap
       // there would, and then follows the pointer from there.
-      if (!press.moved && press.tapAngle !== null) dial.set(press.tapAngle);
+      if (!press.moved && press.tapAngle !== null && press.drags) dial.set(press.tapAngle);
       press.moved = true;
     }
+    if (!press.drags) return;
     const change = dragMove(
       {
         currentAngle: dial.get(),
