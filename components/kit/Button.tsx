@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
 
 import { BusyBadge } from './BusyBadge';
+import { radioStop } from './RadioGroup';
 import { tw } from './tw';
 import { resolveVariant } from './variants';
 
@@ -112,6 +113,7 @@ export function Button(input: ButtonProps) {
       // one, which drops the keyboard focus.
       aria-checked={props.radio ? !!props.checked : undefined}
       aria-busy={loading ? true : undefined}
+      {...(props.radio ? radioStop(!!props.checked) : null)}
       onPress={() => {
         if (!loading) onClick?.();
       }}

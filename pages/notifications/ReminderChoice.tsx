@@ -5,6 +5,7 @@ import { Platform, Pressable, View } from 'react-native';
 
 import { AppText } from '../../components/kit/AppText';
 import { Card } from '../../components/kit/Card';
+import { RadioGroup, radioStop } from '../../components/kit/RadioGroup';
 import { askReminderPermission } from '../../components/reminders/reminderScheduler';
 import { tw } from '../../components/kit/tw';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -53,11 +54,7 @@ export function ReminderChoice() {
         style={tw`text-sm`}
         text="Set on this phone: a reminder before each outage at your plant, today and tomorrow, at the time you choose. It works without the server's notifications below."
       />
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel={REMINDER_TITLE_TEXT}
-        style={tw`mt-3 flex-row gap-2`}
-      >
+      <RadioGroup label={REMINDER_TITLE_TEXT} style={tw`mt-3 flex-row gap-2`}>
         {REMINDER_LEADS.map((option) => {
           const selected = option === lead;
           return (
@@ -67,6 +64,7 @@ export function ReminderChoice() {
               accessibilityLabel={optionLabel(option)}
               aria-checked={selected}
               aria-disabled={asking}
+              {...radioStop(selected)}
               onPress={() => choose(option)}
               style={tw.style(
                 'flex-1 items-center rounded-md border-2 border-primary-500 py-2',
@@ -81,7 +79,7 @@ export function ReminderChoice() {
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
       {notice ? (
         <View accessible accessibilityRole="alert" accessibilityLabel={notice}>
           <AppText style={tw`mt-2 text-sm text-red-900`} text={notice} />

@@ -9,6 +9,7 @@ import { AppText } from '../../components/kit/AppText';
 import { Button } from '../../components/kit/Button';
 import { Card } from '../../components/kit/Card';
 import { Chip, chipLabelColor, chipSizes, chipTypes } from '../../components/kit/Chip';
+import { RadioGroup } from '../../components/kit/RadioGroup';
 import { LoadsheddingTimeline } from '../../components/loadshedding/LoadsheddingTimeline';
 import { illustratedCells } from '../../components/loadshedding/timelineFit';
 import { workingCopy } from '../../components/loadshedding/timelineLayout';
@@ -119,11 +120,7 @@ const LengthButtons = memo(function LengthButtons({
   onLength: (l: number) => void;
 }) {
   return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Outage length"
-      style={tw`my-3 flex-row justify-center gap-2`}
-    >
+    <RadioGroup label="Outage length" style={tw`my-3 flex-row justify-center gap-2`}>
       {EXAMPLE_LENGTHS.map((hours) => (
         <Button
           key={hours}
@@ -136,7 +133,7 @@ const LengthButtons = memo(function LengthButtons({
           onClick={() => onLength(hours)}
         />
       ))}
-    </View>
+    </RadioGroup>
   );
 });
 

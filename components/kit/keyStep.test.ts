@@ -1,4 +1,4 @@
-import { keyStep, PAGE_STEPS } from './keySteps';
+import { keyStep, PAGE_STEPS } from './keyStep';
 
 describe('keys that move a slider', () => {
   it.each([
