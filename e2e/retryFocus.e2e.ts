@@ -156,3 +156,45 @@ test('a tab whose code fails again keeps the keyboard on "Try again"', async ({ 
   await button.focus();
   await retryKeepsFocus(page, button, route, wording, [CHECK_CONNECTION_TEXT, STILL_FAILED_TEXT]);
 });
+
+/** Where the keyboard focus is: on the page itself, or the text of what holds it. */
+const focusHolder = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'the page';
+    return (element as HTMLElement).innerText;
+  });
+
+for (const { what, pattern, open, content } of [
+  {
+    what: 'a chart card',
+    pattern: /\/consumption\/month/,
+    open: async () => {},
+    content: /^Energy Use\n[\s\S]*kWh/,
+  },
+  {
+    what: 'the "Load Shedding" tab',
+    pattern: /\/loadshedding\?activeOnly=false/,
+    open: (page: Page) => visible(page.getByRole('tab', { name: /Load Shedding/ })).click(),
+    content: /Stage|outage|No load shedding/i,
+  },
+]) {
+  test(`a retry that works on ${what} moves the keyboard to what came in`, async ({
+    page,
+    server,
+  }) => {
+    await failing(page, pattern, serverError);
+    await signIn(page, server);
+    await expect(plantName(page)).toBeVisible();
+    await open(page);
+    const buttons = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
+    await expect(buttons.first()).toBeVisible();
+    const failed = await buttons.count();
+    await buttons.first().focus();
+    await page.unroute(pattern);
+    await page.keyboard.press('Enter');
+    await expect(buttons).toHaveCount(failed - 1);
+    await expect.poll(() => focusHolder(page)).toMatch(content);
+    expect(await focusHolder(page)).not.toMatch(/could not be loaded/);
+  });
+}

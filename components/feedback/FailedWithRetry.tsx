@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { View } from 'react-native';
 
@@ -5,6 +6,7 @@ import type { FailureCause } from '../../store/operationSupport';
 import { AppText } from '../kit/AppText';
 import { AppButtonSize, Button } from '../kit/Button';
 import { tw } from '../kit/tw';
+import { useFocusAfterRetry } from './focusAfterRetry';
 import { nextStepText, TRY_AGAIN_TEXT, TRYING_AGAIN_TEXT } from './loadFailureTexts';
 
 interface Props {
@@ -43,7 +45,8 @@ export function FailedWithRetry({
 
 /**
  * "Try again", or "Trying again…" and busy while its retry is out; it stays put,
- * so the focus does. Small and outlined beside a card's content; `primary` where
+ * so the focus does, and once it has worked the focus moves to what came in.
+ * Small and outlined beside a card's content; `primary` where
  * the failure fills the screen.
  */
 export function RetryButton({
@@ -55,9 +58,12 @@ export function RetryButton({
   onRetry: () => void;
   primary?: boolean;
 }) {
+  const button = useRef<View>(null);
+  useFocusAfterRetry(button);
   const look = primary ? ({ type: 'primary' } as const) : { outline: true, size: AppButtonSize.sm };
   return (
     <Button
+      ref={button}
       {...look}
       text={busy ? TRYING_AGAIN_TEXT : TRY_AGAIN_TEXT}
       loading={busy}

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
 
 import { BusyBadge } from './BusyBadge';
@@ -47,6 +47,7 @@ export interface ButtonProps {
   /** Needed for icon-only buttons; defaults to the label text. */
   accessibilityLabel?: string;
   testID?: string;
+  ref?: Ref<View>;
 }
 
 function boxClasses(p: ButtonProps): string[] {
@@ -85,7 +86,7 @@ function labelClasses(p: ButtonProps): string[] {
 /** The app's button: filled, outlined, bare or underlined, with a busy state. */
 export function Button(input: ButtonProps) {
   const props = { ...input, type: resolveVariant(AppButtonType, input.type) };
-  const { text, children, onClick, onLongPress, loading, style, testID } = props;
+  const { text, children, onClick, onLongPress, loading, style, testID, ref } = props;
   const inline = !!loading && !!props.busyInline;
   const labelStyle = tw.style(...labelClasses(props));
   const icon = inline ? (
@@ -100,6 +101,7 @@ export function Button(input: ButtonProps) {
 
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole={props.radio ? 'radio' : 'button'}
       accessibilityLabel={label}
