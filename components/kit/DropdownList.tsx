@@ -2,18 +2,17 @@ import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } f
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import {
-  FlatList,
   type LayoutChangeEvent,
   StyleSheet,
   TextInput,
   useWindowDimensions,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { AppText } from './AppText';
 import { dropdownPlacement, LIST_MAX_HEIGHT, type Anchor } from './dropdownPlacement';
 import { DROPDOWN_ROW_HEIGHT, DropdownRow } from './DropdownRow';
+import { FlatRows } from './FlatRows';
 import { font } from './fonts';
 import { ListRoomContext } from './listRoom';
 import { Overlay } from './Overlay';
@@ -21,6 +20,7 @@ import { PlainButton } from './PlainButton';
 import type { DropdownItem } from './sortItems';
 import { colorOf } from './theme';
 import { tw } from './tw';
+import { WindowedRows } from './WindowedRows';
 
 export type { Anchor } from './dropdownPlacement';
 
@@ -54,10 +54,6 @@ function foldedLabels(items: readonly DropdownItem[]): string[] {
   return folded;
 }
 
-// Lists run to thousands of entries: only a window of rows around the visible
-// ones is drawn, a few more per frame as it scrolls.
-const WINDOW_SCREENS = 5;
-const ROWS_PER_BATCH = 5;
 /** The search field with its margins, above the rows. */
 const SEARCH_HEIGHT = 52;
 
@@ -76,18 +72,11 @@ function uniformRows(items: readonly DropdownItem[]): boolean {
   return uniform;
 }
 
-const rowLayout = (_: unknown, index: number) => ({
-  length: DROPDOWN_ROW_HEIGHT,
-  offset: DROPDOWN_ROW_HEIGHT * index,
-  index,
-});
-
 // Fixed styles become the browser's style sheet rules, set once, not each element's own.
 const styles = StyleSheet.create({
   backdrop: { ...tw`absolute inset-0` },
   frame: { ...tw`absolute overflow-hidden rounded-md bg-white shadow-md` },
   search: { ...font('Regular'), ...tw`m-2 rounded-md border border-gray-300 p-2 text-primary-600` },
-  rows: { ...tw`shrink` },
   empty: { ...font('Regular'), ...tw`p-3 text-base text-gray-600` },
 });
 
@@ -132,6 +121,7 @@ export function DropdownList({
     return items.filter((_, index) => folded[index].includes(needle));
   }, [items, needle]);
   const uniform = uniformRows(items);
+  const Rows = uniform ? WindowedRows : FlatRows;
 
   // Rows keep one handler while the caller's changes with each of its renders.
   const latestPick = useRef(onPick);
@@ -139,8 +129,8 @@ export function DropdownList({
     latestPick.current = onPick;
   });
   const pickRow = useCallback((item: DropdownItem) => latestPick.current(item), []);
-  const renderRow = useCallback<ListRenderItem<DropdownItem>>(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (item: DropdownItem) => (
       <DropdownRow item={item} selected={item === chosen} onPick={pickRow} fixedHeight={uniform} />
     ),
     [chosen, pickRow, uniform],
@@ -204,21 +194,17 @@ export function DropdownList({
             style={styles.search}
           />
         ) : null}
-        <FlatList
-          // Shrinks to the room left under the search field, and scrolls there.
-          style={styles.rows}
-          testID="dropdown-rows"
+        <Rows
+          // Each search draws its list from the top.
+          key={needle}
           data={shown}
-          keyExtractor={keyOf}
-          keyboardShouldPersistTaps="handled"
-          renderItem={renderRow}
-          getItemLayout={uniform ? rowLayout : undefined}
-          // Rows of one height can start anywhere: the chosen entry is in view.
-          initialScrollIndex={startAt > 0 && !needle ? startAt : undefined}
-          initialNumToRender={rowsShown}
-          maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={WINDOW_SCREENS}
-          ListEmptyComponent={needle ? NoMatches : null}
+          keyOf={keyOf}
+          renderRow={renderRow}
+          uniform={uniform}
+          rowHeight={DROPDOWN_ROW_HEIGHT}
+          startAt={needle ? 0 : startAt}
+          firstRows={rowsShown}
+          empty={needle ? NoMatches : null}
         />
       </View>
     </Overlay>
