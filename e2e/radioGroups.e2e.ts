@@ -51,3 +51,32 @@ for (const { group, open, choices } of groups) {
     expect(await focusedLabel(page)).toBe(last);
   });
 }
+
+test('while the browser asks for leave to notify, an arrow leaves the reminder choice where it goes', async ({
+  page,
+  server,
+}) => {
+  // The browser's question stays open until the test answers it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { answer?: (a: NotificationPermission) => void };
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = () =>
+      new Promise<NotificationPermission>((resolve) => (w.answer = resolve));
+  });
+  await signIn(page, server);
+  await groups[1].open(page);
+  const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+  await radio('Off').click();
+  await page.keyboard.press('ArrowRight');
+  await expect
+    .poll(() => page.evaluate(() => typeof (window as { answer?: unknown }).answer))
+    .toBe('function');
+  await page.keyboard.press('ArrowRight');
+  expect(await focusedLabel(page)).toBe('15 minutes before');
+  await page.evaluate(() =>
+    (window as unknown as { answer: (a: string) => void }).answer('granted'),
+  );
+  await expect(radio('15 minutes before')).toBeChecked();
+  expect(await focusedLabel(page)).toBe('15 minutes before');
+  await expect(radio('30 minutes before')).not.toBeChecked();
+});

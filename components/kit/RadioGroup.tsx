@@ -4,6 +4,8 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 export interface RadioGroupProps {
   label: string;
   style?: StyleProp<ViewStyle>;
+  /** A choice is on its way (a permission asked): the keys wait for it. */
+  busy?: boolean;
   children: ReactNode;
 }
 

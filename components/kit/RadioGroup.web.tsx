@@ -38,17 +38,29 @@ function onKeyDown(event: {
   if (to === undefined) return;
   event.preventDefault();
   const next = radios[to];
-  if (next.getAttribute('aria-disabled') === 'true') return;
   next.focus();
   // Moving to a choice chooses it.
   if (next.getAttribute('aria-checked') !== 'true') next.click();
 }
 
-export function RadioGroup({ label, style, children }: RadioGroupProps) {
+export function RadioGroup({ label, style, busy = false, children }: RadioGroupProps) {
   // The browser build passes onKeyDown through; the phone's view types do not list it.
-  const keys = { onKeyDown } as object;
+  // While a choice is on its way an arrow moves nothing: the focus would leave
+  // the choice behind.
+  const keys = {
+    onKeyDown: (event: Parameters<typeof onKeyDown>[0]) => {
+      if (!busy) onKeyDown(event);
+      else if (radioKeyTarget(event.key, 0, 1) !== undefined) event.preventDefault();
+    },
+  } as object;
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style} {...keys}>
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      aria-busy={busy || undefined}
+      style={style}
+      {...keys}
+    >
       {children}
     </View>
   );

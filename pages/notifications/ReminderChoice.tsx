@@ -54,7 +54,7 @@ export function ReminderChoice() {
         style={tw`text-sm`}
         text="Set on this phone: a reminder before each outage at your plant, today and tomorrow, at the time you choose. It works without the server's notifications below."
       />
-      <RadioGroup label={REMINDER_TITLE_TEXT} style={tw`mt-3 flex-row gap-2`}>
+      <RadioGroup label={REMINDER_TITLE_TEXT} busy={asking} style={tw`mt-3 flex-row gap-2`}>
         {REMINDER_LEADS.map((option) => {
           const selected = option === lead;
           return (
