@@ -94,3 +94,50 @@ test('the list opens with an entry far down the list in view, marked as chosen',
   await expect(chosen).toHaveAttribute('aria-current', 'true');
   expect((await rowsInView(page)).covered).toBe(true);
 });
+
+test('Tab pressed faster than the rows are drawn still walks the rows in order', async ({
+  page,
+}) => {
+  await areaControl(page).click();
+  await expect(page.getByLabel('Search')).toBeFocused();
+  await page.evaluate(() => {
+    const w = window as unknown as { walked: string[] };
+    w.walked = [];
+    document.addEventListener('focusin', (event) =>
+      w.walked.push((event.target as HTMLElement).getAttribute('aria-label') ?? ''),
+    );
+  });
+  // Sent without waiting for each, as keys come from a held key on a slow phone.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const presses = (key: string, n: number) =>
+    Promise.all(Array.from({ length: n }, () => page.keyboard.press(key)));
+  await presses('Tab', 40);
+  await page.keyboard.down('Shift');
+  await presses('Tab', 30);
+  await page.keyboard.up('Shift');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const walked = await page.evaluate(() => (window as unknown as { walked: string[] }).walked);
+  expect(walked).toHaveLength(70);
+  expect(walked.filter((label) => label === 'Close list' || label === 'Search')).toEqual([]);
+  // Down through 40 rows, then back up over the same ones.
+  expect(new Set(walked.slice(0, 40)).size).toBe(40);
+  expect(walked.slice(40)).toEqual(walked.slice(9, 39).reverse());
+});
+
+test('a focused row that scrolls out of reach leaves the focus in the list, not on the page', async ({
+  page,
+}) => {
+  await areaControl(page).click();
+  await expect(page.getByLabel('Search')).toBeFocused();
+  await page.keyboard.press('Tab');
+  const rows = page.getByTestId('dropdown-rows');
+  const box = (await rows.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 1000);
+  await expect.poll(() => rows.evaluate((node) => node.scrollTop)).toBeGreaterThan(5000);
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')))
+    .toBe(true);
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
+});

@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { RowsProps } from './FlatRows';
@@ -39,6 +40,14 @@ export function spanAt(offset: number, height: number, rowHeight: number, count:
   const end = Math.min(count, Math.ceil((offset + height) / rowHeight) + reach);
   return { first, end: Math.max(first, end) };
 }
+
+/** The span grown by a screen of rows above (`up`) or below. */
+function reachFurther(now: Span, up: boolean, screen: number, count: number): Span {
+  if (up) return now.first === 0 ? now : { ...now, first: Math.max(0, now.first - screen) };
+  return now.end >= count ? now : { ...now, end: Math.min(count, now.end + screen) };
+}
+
+const rowsOf = (node: HTMLElement) => node.querySelectorAll<HTMLElement>('[role="button"]');
 
 export function WindowedRows({
   data,
@@ -74,9 +83,44 @@ export function WindowedRows({
     if (node && startOffset.current > 0) node.scrollTop = startOffset.current;
   }, []);
 
+  // The row with the keyboard focus, until the focus leaves the list.
+  const focusedRow = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const node = scroller.current as unknown as HTMLElement | null;
+    const row = focusedRow.current;
+    if (!node || !row || row.isConnected) return;
+    // Its row scrolled out of reach: the focus stays in the list, not on the page.
+    focusedRow.current = null;
+    const now = document.activeElement;
+    if (!now || now === document.body) node.focus({ preventScroll: true });
+  }, [span]);
+
   useEffect(() => {
     const node = scroller.current as unknown as HTMLElement | null;
     if (!node) return;
+    // A Tab from the last row drawn (or Shift+Tab from the first) draws the
+    // next screen of rows before the browser moves on, so that it moves to
+    // the next row however fast the keys come.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const rows = rowsOf(node);
+      const edge = event.shiftKey ? rows[0] : rows[rows.length - 1];
+      if (!edge || !edge.contains(event.target as Node)) return;
+      const screen = Math.max(1, Math.ceil(node.clientHeight / rowHeight));
+      flushSync(() => setSpan((now) => reachFurther(now, event.shiftKey, screen, count)));
+    };
+    const onFocus = (event: FocusEvent) => {
+      if (event.target !== node) focusedRow.current = event.target as HTMLElement;
+    };
+    // A row taken out of the page may report its focus going nowhere: only a
+    // move to somewhere else outside the list ends it.
+    const onBlur = (event: FocusEvent) => {
+      const to = event.relatedTarget as Node | null;
+      if (to && !node.contains(to)) focusedRow.current = null;
+    };
+    node.addEventListener('keydown', onKey);
+    node.addEventListener('focusin', onFocus);
+    node.addEventListener('focusout', onBlur);
     // The browser sends at most one scroll event a frame.
     node.addEventListener('scroll', update, { passive: true });
     // The rows beyond the first screen come once the opening is drawn: the
@@ -86,11 +130,14 @@ export function WindowedRows({
       ? requestIdleCallback(update, { timeout: REACH_WAIT_MS })
       : setTimeout(update, REACH_WAIT_MS);
     return () => {
+      node.removeEventListener('keydown', onKey);
+      node.removeEventListener('focusin', onFocus);
+      node.removeEventListener('focusout', onBlur);
       node.removeEventListener('scroll', update);
       if (idle) cancelIdleCallback(waiting as number);
       else clearTimeout(waiting);
     };
-  }, [update]);
+  }, [update, rowHeight, count]);
 
   // A list that changed while open (a fresh answer) may be shorter.
   const first = Math.min(span.first, count);
@@ -101,7 +148,8 @@ export function WindowedRows({
     rows.push(<Fragment key={keyOf(item, index)}>{renderRow(item)}</Fragment>);
   }
   return (
-    <View ref={scroller} style={styles.rows} testID="dropdown-rows">
+    // Focusable from script only: where the focus goes when its row scrolls away.
+    <View ref={scroller} style={styles.rows} testID="dropdown-rows" tabIndex={-1}>
       {count === 0 ? empty : null}
       <View style={{ height: first * rowHeight }} />
       {rows}
