@@ -88,11 +88,26 @@ test('the list opens with an entry far down the list in view, marked as chosen',
   await list(page).getByRole('button', { name: 'Zone 399', exact: true }).click();
   await expect(areaControl(page)).toContainText('Zone 399');
 
+  // The first frame with the list in it already has its rows in view.
+  await page.evaluate(() => {
+    const w = window as unknown as { firstCovered?: boolean };
+    const observer = new MutationObserver(() => {
+      const box = document.querySelector('[data-testid="dropdown-rows"]');
+      if (!box) return;
+      observer.disconnect();
+      const { top, bottom, left, width } = box.getBoundingClientRect();
+      const at = (y: number) =>
+        document.elementFromPoint(left + width / 2, y)?.closest('[role="button"]');
+      w.firstCovered = !!at(top + 5) && !!at(bottom - 5);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
   await areaControl(page).click();
   const chosen = list(page).getByRole('button', { name: 'Zone 399', exact: true });
   await expect(chosen).toBeInViewport({ ratio: 1 });
   await expect(chosen).toHaveAttribute('aria-current', 'true');
   expect((await rowsInView(page)).covered).toBe(true);
+  expect(await page.evaluate(() => (window as { firstCovered?: boolean }).firstCovered)).toBe(true);
 });
 
 test('Tab pressed faster than the rows are drawn still walks the rows in order', async ({

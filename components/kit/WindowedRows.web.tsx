@@ -60,11 +60,12 @@ export function WindowedRows({
 }: RowsProps) {
   const count = data.length;
   const scroller = useRef<View>(null);
-  // The first frame draws only the rows in view.
-  const [span, setSpan] = useState<Span>(() => ({
-    first: Math.min(startAt, count),
-    end: Math.min(count, startAt + firstRows),
-  }));
+  // The first frame draws only the rows in view; near the end of the list the
+  // browser stops the scroll short of the start row, so those are the last ones.
+  const [span, setSpan] = useState<Span>(() => {
+    const first = Math.max(0, Math.min(startAt, count - firstRows));
+    return { first, end: Math.min(count, first + firstRows) };
+  });
 
   const update = useCallback(() => {
     const node = scroller.current as unknown as HTMLElement | null;
