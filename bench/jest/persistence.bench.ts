@@ -110,6 +110,20 @@ async function setUp(
     idle: async () => {
       while (inFlight > 0) await new Promise((resolve) => setImmediate(resolve));
     },
+    /**
+     * Until a write has begun and the file layer has finished, in real time: on
+     * a busy machine a write of a large state can still wait behind the last
+     * one's real I/O when the burst's fake time is over, and the next step then
+     * needs the fake clock once more. No change is made meanwhile, so no write
+     * is added to the count.
+     */
+    settled: async (limitMs = 10_000) => {
+      const until = clock() + limitMs;
+      while ((writes === 0 || inFlight > 0) && clock() < until) {
+        await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    },
     resetWrites: () => {
       writes = 0;
       writeMs.length = 0;
@@ -257,7 +271,7 @@ describe('a state of 500 plants', () => {
       await jest.advanceTimersByTimeAsync(BURST_MS / BURST);
     }
     await jest.advanceTimersByTimeAsync(WRITE_ALL_MS);
-    await setup.idle();
+    await setup.settled();
     await turns();
     const writeMs = setup.writeMs();
     setup.persistor.pause();
