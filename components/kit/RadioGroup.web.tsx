@@ -26,17 +26,21 @@ function radioKeyTarget(key: string, at: number, count: number): number | undefi
 /** Only the chosen choice is a Tab stop. */
 export const radioStop = (checked: boolean): object => ({ tabIndex: checked ? 0 : -1 });
 
-function onKeyDown(event: {
+interface GroupKey {
   key: string;
   currentTarget: HTMLElement;
   target: EventTarget | null;
   preventDefault: () => void;
-}) {
+}
+
+/** Moves the choice by a key; `busy`: a choice is on its way, and the key moves nothing. */
+function onKeyDown(event: GroupKey, busy: boolean) {
   const radios = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]'));
   const from = radios.findIndex((radio) => radio.contains(event.target as Node));
   const to = radioKeyTarget(event.key, from, radios.length);
   if (to === undefined) return;
   event.preventDefault();
+  if (busy) return;
   const next = radios[to];
   next.focus();
   // Moving to a choice chooses it.
@@ -47,12 +51,7 @@ export function RadioGroup({ label, style, busy = false, children }: RadioGroupP
   // The browser build passes onKeyDown through; the phone's view types do not list it.
   // While a choice is on its way an arrow moves nothing: the focus would leave
   // the choice behind.
-  const keys = {
-    onKeyDown: (event: Parameters<typeof onKeyDown>[0]) => {
-      if (!busy) onKeyDown(event);
-      else if (radioKeyTarget(event.key, 0, 1) !== undefined) event.preventDefault();
-    },
-  } as object;
+  const keys = { onKeyDown: (event: GroupKey) => onKeyDown(event, busy) } as object;
   return (
     <View
       accessibilityRole="radiogroup"

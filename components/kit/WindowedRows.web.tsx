@@ -33,9 +33,13 @@ interface Span {
   end: number;
 }
 
+/** The rows a screen of `height` shows, at least one. */
+const rowsPerScreen = (height: number, rowHeight: number) =>
+  Math.max(1, Math.ceil(height / rowHeight));
+
 /** The rows in view at `offset`, with a screen's reach either side. */
-export function spanAt(offset: number, height: number, rowHeight: number, count: number): Span {
-  const reach = Math.ceil(height / rowHeight) * REACH_SCREENS;
+function spanAt(offset: number, height: number, rowHeight: number, count: number): Span {
+  const reach = rowsPerScreen(height, rowHeight) * REACH_SCREENS;
   const first = Math.max(0, Math.floor(offset / rowHeight) - reach);
   const end = Math.min(count, Math.ceil((offset + height) / rowHeight) + reach);
   return { first, end: Math.max(first, end) };
@@ -107,7 +111,7 @@ export function WindowedRows({
       const rows = rowsOf(node);
       const edge = event.shiftKey ? rows[0] : rows[rows.length - 1];
       if (!edge || !edge.contains(event.target as Node)) return;
-      const screen = Math.max(1, Math.ceil(node.clientHeight / rowHeight));
+      const screen = rowsPerScreen(node.clientHeight, rowHeight);
       flushSync(() => setSpan((now) => reachFurther(now, event.shiftKey, screen, count)));
     };
     const onFocus = (event: FocusEvent) => {
