@@ -229,6 +229,26 @@ describe('the dial is not drawn afresh by a saved setting', () => {
   });
 });
 
+it('a record that lands while the minimum waits to be saved keeps it, and the minimum is still sent', async () => {
+  profilePlants = [{ ...home, prevolt_enabled: false }, farm];
+  const { screen } = await open();
+  const slider = screen.getByLabelText('Minimum battery level');
+  await act(async () => {
+    fireEvent(slider, 'valueChange', 80);
+    fireEvent(slider, 'slidingComplete', 80);
+  });
+  // The switch's save brings the record back before the slider's delay is over.
+  await act(() => fireEvent(screen.getByRole('switch', { name: 'Enable Prevolt AI' }), 'valueChange', false));
+  await act(() => fixture.received(2));
+  await wait(50);
+  expect(puts()).toHaveLength(1);
+  expect(screen.getByLabelText('Minimum battery level').props['aria-valuenow']).toBe(80);
+  await wait(SETTINGS_SAVE_DELAY_MS);
+  await act(() => fixture.received(3));
+  expect((puts()[1].body as { data: unknown }).data).toEqual({ id: 1, uid: 'home-uid', base_soc: 80 });
+  expect(screen.getByLabelText('Minimum battery level').props['aria-valuenow']).toBe(80);
+});
+
 describe('a plant without an area', () => {
   const openWithoutArea = () =>
     renderWithProviders(inSettingsTabs('Prevolt AI', PrevoltScreen), {

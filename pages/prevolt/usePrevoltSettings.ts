@@ -45,18 +45,20 @@ export function usePrevoltSettings(plant: Plant) {
   const stored = settingsOf(plant);
   const storedKey = JSON.stringify([plant.id, stored]);
   const [settings, setSettings] = useState(stored);
-  const [seen, setSeen] = useState({ key: storedKey, target: stored.target });
+  const [seen, setSeen] = useState({ key: storedKey, stored });
   // Bumped to draw the dropdown afresh when its value is put back or the record changes.
   const [revision, setRevision] = useState(0);
   // Bumped when a failed save puts the dial back on the stored target.
   const [dialKey, setDialKey] = useState(0);
   if (storedKey !== seen.key) {
-    setSeen({ key: storedKey, target: stored.target });
-    // The dial is never drawn afresh by a record: it takes a new stored target
-    // in place and otherwise keeps what the user set, so the target shown
-    // elsewhere keeps in step with it.
-    const target = stored.target !== seen.target ? stored.target : settings.target;
-    setSettings({ ...stored, target });
+    setSeen({ key: storedKey, stored });
+    // A record brings only what changed in it: the dial and the slider keep a
+    // value the user set and has not saved yet (its save still waits) unless
+    // the stored value itself moved. The dial is never drawn afresh by a
+    // record: it takes a new stored target in place.
+    const kept = (name: 'target' | 'minimum') =>
+      stored[name] !== seen.stored[name] ? stored[name] : settings[name];
+    setSettings({ ...stored, target: kept('target'), minimum: kept('minimum') });
     setRevision((n) => n + 1);
   }
 
