@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { angleOfValue } from '../components/dial/dialMath';
-import { DIAL_SETTLE_MS } from '../pages/prevolt/followDial.web';
+import { DIAL_SETTLE_MS, HELD_SETTLE_MS } from '../pages/prevolt/followDial.web';
 import { call, signIn as apiSignIn } from '../server/testing';
 import type { RunningServer } from '../server';
 import type { Plant } from '../store/records';
@@ -42,6 +42,29 @@ async function openDial(page: Page) {
 
 const shownText = (value: number) => `${Math.round(value)}%`;
 
+/**
+ * Lets the page's render scheduler run what it has queued: it goes on by
+ * posted messages, which the test's clock does not hold, so a chain of them
+ * longer than any render's slices ends after it.
+ */
+async function schedulerDrained(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let hops = 0;
+        channel.port1.onmessage = () => {
+          hops += 1;
+          if (hops > 100) {
+            channel.port1.close();
+            resolve();
+          } else channel.port2.postMessage(null);
+        };
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
 test.describe('dragging the dial in the browser', () => {
   for (const [name, angles, steps] of [
     ['one step clockwise adds one step', [90, 105], 1],
@@ -65,7 +88,7 @@ test.describe('dragging the dial in the browser', () => {
     });
   }
 
-  test('the drag goes on when the pointer leaves the disc, and the figures follow once it rests', async ({
+  test('the drag goes on when the pointer leaves the disc; the figures wait for it to stop, and come at once when it lets go', async ({
     page,
     server,
   }) => {
@@ -78,8 +101,8 @@ test.describe('dragging the dial in the browser', () => {
       const r = ((a + 90) * Math.PI) / 180;
       return [box.x + 96 + radius * Math.cos(r), box.y + 96 + radius * Math.sin(r)] as const;
     };
-    // Held still, so that only the wait for the dial to rest can bring the
-    // figures along (the delayed save and the profile after it would too).
+    // Held still, so that only the dial can bring the figures along (the
+    // delayed save and the profile after it would too).
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.mouse.move(...around(start, 60));
     await page.mouse.down();
@@ -89,9 +112,59 @@ test.describe('dragging the dial in the browser', () => {
     expect(moved).toBeGreaterThan(stored);
 
     const explained = page.getByText(/before load shedding\.$/).first();
+    // A rest as short as a key's is a drag turning back: the figures stay.
     await advanceClocks(page, server, DIAL_SETTLE_MS);
+    await schedulerDrained(page);
+    await expect(explained).toContainText(`charge your battery to ${stored}%`);
+    await advanceClocks(page, server, HELD_SETTLE_MS - DIAL_SETTLE_MS);
     await expect(explained).toContainText(`charge your battery to ${moved}%`);
+
+    for (let a = start + 45; a <= start + 75; a += 5) await page.mouse.move(...around(a, 130));
+    const last = Number(await dial.getAttribute('aria-valuenow'));
+    expect(last).toBeGreaterThan(moved);
     await page.mouse.up();
+    await expect(explained).toContainText(`charge your battery to ${last}%`);
+  });
+
+  test('the strokes a drag passes switch at once; those a key passes fade', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    const { dial, drag } = await openDial(page);
+    // The fades run on the browser's animation clock, not the test's.
+    const fading = () =>
+      page
+        .getByTestId('dial-lit-stroke')
+        .evaluateAll((lines) =>
+          lines.map((line) =>
+            line
+              .getAnimations()
+              .some((a) => (a as CSSTransition).transitionProperty === 'stroke-opacity'),
+          ),
+        );
+    const lit = () =>
+      page
+        .getByTestId('dial-lit-stroke')
+        .evaluateAll((lines) =>
+          lines.map((line) => (line as SVGElement).style.strokeOpacity === '1'),
+        );
+    const passed = (before: boolean[], after: boolean[]) =>
+      after.flatMap((on, i) => (on !== before[i] ? [i] : []));
+
+    const beforeDrag = await lit();
+    await drag([90, 105, 120]);
+    const dragged = passed(beforeDrag, await lit());
+    expect(dragged.length).toBeGreaterThan(0);
+    const fadingAfterDrag = await fading();
+    expect(dragged.filter((i) => fadingAfterDrag[i])).toEqual([]);
+
+    const beforeKey = await lit();
+    await dial.press('ArrowRight');
+    const stepped = passed(beforeKey, await lit());
+    expect(stepped.length).toBeGreaterThan(0);
+    const fadingAfterKey = await fading();
+    expect(stepped.filter((i) => !fadingAfterKey[i])).toEqual([]);
   });
 });
 

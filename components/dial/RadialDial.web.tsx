@@ -41,7 +41,9 @@ export { DEFAULT_DIAL_LABEL, type RadialControlProps };
 // once; after that a change of angle writes the indicator's transform, the
 // slider's value and the opacity of the strokes it lights or unlights straight
 // to the page, and the browser fades those strokes itself. A drag then costs a
-// few writes per step and no render.
+// few writes per step and no render. While a pointer holds the dial the
+// strokes switch at once: a fade on every step of a drag costs the browser a
+// style pass each frame, and the finger's own motion shows the change.
 
 /** As long as the strokes' spring on the phone, and as soft at its end. */
 const LIT_FADE_MS = 200;
@@ -111,6 +113,7 @@ export const RadialControl = memo(function RadialControl({
   warning = DIAL_DEFAULTS.warning,
   valueUpdated,
   valueKey,
+  heldChanged,
   leftLabel = DEFAULT_LEFT_LABEL,
   rightLabel = DEFAULT_RIGHT_LABEL,
   accessibilityLabel = DEFAULT_DIAL_LABEL,
@@ -125,12 +128,13 @@ export const RadialControl = memo(function RadialControl({
   const indicator = useRef<View>(null);
   const [litLayers] = useState<(SVGLineElement | null)[]>(() => []);
   const lit = useRef<boolean[]>([]);
+  const holding = useRef(false);
   const tick = useHaptic('selection');
 
-  const latest = useRef({ valueUpdated, min, max });
+  const latest = useRef({ valueUpdated, heldChanged, min, max });
   useLayoutEffect(() => {
-    latest.current = { valueUpdated, min, max };
-  }, [valueUpdated, min, max]);
+    latest.current = { valueUpdated, heldChanged, min, max };
+  }, [valueUpdated, heldChanged, min, max]);
 
   const draw = useCallback(
     (a: number) => {
@@ -146,7 +150,10 @@ export const RadialControl = memo(function RadialControl({
         if (active === (lit.current[i] ?? false)) return;
         lit.current[i] = active;
         const layer = litLayers[i];
-        if (layer) layer.style.strokeOpacity = active ? '1' : '0';
+        if (layer) {
+          layer.style.transition = holding.current ? 'none' : FADE;
+          layer.style.strokeOpacity = active ? '1' : '0';
+        }
         tick();
       });
     },
@@ -185,7 +192,15 @@ export const RadialControl = memo(function RadialControl({
     // around it still lets a finger scroll the page, and answers a tap.
     node.style.touchAction = 'none';
     ring.style.userSelect = 'none';
-    return followPointer(ring, node, RING_SIZE / 2, { get: () => current.current, set: turnTo });
+    const held = (now: boolean) => {
+      holding.current = now;
+      latest.current.heldChanged?.(now);
+    };
+    return followPointer(ring, node, RING_SIZE / 2, {
+      get: () => current.current,
+      set: turnTo,
+      held,
+    });
   }, [turnTo]);
 
   const stepBy = (step: KeyStep) => {

@@ -32,6 +32,12 @@ export interface RadialControlProps {
    * (a save that failed takes back what the user set).
    */
   valueKey?: number | string;
+  /**
+   * In a browser: told when a pointer takes the dial and when it lets go, so
+   * the owner can leave costly work until the drag is over. The phone's dial
+   * never calls it: its drag runs on the animation thread.
+   */
+  heldChanged?: (held: boolean) => void;
   leftLabel?: string;
   rightLabel?: string;
   accessibilityLabel?: string;

@@ -12,6 +12,8 @@ import {
 export interface DialAngle {
   get(): number;
   set(angle: number): void;
+  /** A pointer took the dial (true) or let go of it (false). */
+  held(held: boolean): void;
 }
 
 interface Press {
@@ -100,6 +102,7 @@ export function followPointer(
     surface.focus?.({ preventScroll: true });
     // The drag goes on when the pointer leaves the dial, as a finger's does.
     area.setPointerCapture?.(event.pointerId);
+    dial.held(true);
     window.addEventListener('scroll', place, { capture: true, passive: true });
     for (const [type, listener] of pressListeners) window.addEventListener(type, listener, true);
   };
@@ -135,6 +138,7 @@ export function followPointer(
     press = null;
     window.removeEventListener('scroll', place, { capture: true });
     for (const [type, listener] of pressListeners) window.removeEventListener(type, listener, true);
+    dial.held(false);
   };
   const end = (event: PointerEvent) => {
     if (!press || event.pointerId !== press.pointerId) return;

@@ -102,7 +102,7 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
   const { settings, revision, storedTarget, dialKey } = prevolt;
   const { enabled, minimum, pattern } = settings;
   const { toggleEnabled, handleBatteryChargeUpdate, slideMinimum, handleBaseSocUpdate } = prevolt;
-  const { choosePattern } = prevolt;
+  const { choosePattern, dialHeld } = prevolt;
   const [length, setLength] = useState(2.5);
   const refresh = useCallback(() => dispatch(getProfile()).catch(() => undefined), [dispatch]);
 
@@ -129,6 +129,7 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
             value={storedTarget}
             valueKey={dialKey}
             valueUpdated={handleBatteryChargeUpdate}
+            heldChanged={dialHeld}
           />
         </View>
         <TargetExplained />
@@ -153,6 +154,7 @@ function PlantSettings({ plant, openSettings }: { plant: Plant; openSettings: ()
       storedTarget,
       dialKey,
       handleBatteryChargeUpdate,
+      dialHeld,
       minimum,
       slideMinimum,
       handleBaseSocUpdate,

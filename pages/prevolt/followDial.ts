@@ -7,6 +7,8 @@ import { startTransition } from 'react';
 export function createDialFollower(apply: (value: number) => void) {
   return {
     report: (value: number) => startTransition(() => apply(value)),
+    // The phone's dial never reports a hold: its drag runs on the animation thread.
+    held: () => undefined,
     cancel: () => undefined,
   };
 }

@@ -7,21 +7,45 @@ import { startTransition } from 'react';
  * long, and shows the value it rests on.
  */
 export const DIAL_SETTLE_MS = 150;
+/**
+ * While a pointer holds the dial a rest must be longer: a drag that turns
+ * back pauses for about this long on its turning step, and a redraw there
+ * holds up the dial's next frames. A finger that stops brings the figures
+ * along; one that lets go brings them at once.
+ */
+export const HELD_SETTLE_MS = 500;
 
 export function createDialFollower(apply: (value: number) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const cancel = () => {
+  let holding = false;
+  let waiting: { value: number } | undefined;
+  const stopTimer = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
   };
+  const follow = () => {
+    stopTimer();
+    const next = waiting;
+    waiting = undefined;
+    if (next) startTransition(() => apply(next.value));
+  };
+  const wait = () => {
+    stopTimer();
+    if (waiting) timer = setTimeout(follow, holding ? HELD_SETTLE_MS : DIAL_SETTLE_MS);
+  };
   return {
     report: (value: number) => {
-      cancel();
-      timer = setTimeout(() => {
-        timer = undefined;
-        startTransition(() => apply(value));
-      }, DIAL_SETTLE_MS);
+      waiting = { value };
+      wait();
     },
-    cancel,
+    held: (now: boolean) => {
+      holding = now;
+      if (now) wait();
+      else follow();
+    },
+    cancel: () => {
+      stopTimer();
+      waiting = undefined;
+    },
   };
 }

@@ -134,5 +134,12 @@ export function usePrevoltSettings(plant: Plant) {
     };
   }, [id, uid, change, dial, send, saveTarget, saveMinimum, dispatch, toast]);
 
-  return { settings, revision, dialKey, storedTarget: stored.target, ...actions };
+  return {
+    settings,
+    revision,
+    dialKey,
+    storedTarget: stored.target,
+    dialHeld: dial.held,
+    ...actions,
+  };
 }
