@@ -56,6 +56,9 @@ function browserLines(results) {
   }
   if (idle) {
     lines.push(none('4a', 'dashboard idle 10 s: long tasks > 50 ms', idle.longTasks));
+    if (idle.startTail)
+      lines.push(reportedLine('4c', 'first screen to lower cards drawn: ms; long tasks', idle.startTail,
+        (v) => `${Math.round(v.ms)} ms; ${v.longTasks}`));
     lines.push(ratioLine('4b', 'idle main-thread task time per s / baseline', idle.appTaskMsPerS, idle.baselineTaskMsPerS, GOALS.idleTask, (v) => `${Math.round(v)} ms/s`));
   }
   return lines;

@@ -91,12 +91,20 @@ export async function measureDial({ context, app, runs, idleMs = 2000, dragMs = 
   };
 }
 
-/** Main-thread task time per second and long tasks over `idleMs` of a settled page. */
-async function idleRun(context, url, ready, idleMs, settleMs) {
+/**
+ * Main-thread task time per second and long tasks over `idleMs` of a settled
+ * page; and the long tasks from its first screen (`shown`) until `ready`,
+ * the rest of its start.
+ */
+async function idleRun(context, url, { shown, ready }, idleMs, settleMs) {
   const { page, cdp, errors } = await slowPage(context);
   try {
     await page.goto(url);
+    await shown(page);
+    const shownAt = await now(page);
     await ready(page);
+    const readyAt = await now(page);
+    const startTail = await longTasksBetween(page, shownAt, readyAt);
     await sleep(settleMs);
     await cdp.send('Performance.enable');
     const metric = async () => {
@@ -114,6 +122,7 @@ async function idleRun(context, url, ready, idleMs, settleMs) {
     return {
       taskMsPerS: ((after.task - before.task) / (after.at - before.at)) * 1000,
       longTasks: longTasks.length,
+      startTail: { ms: readyAt - shownAt, longTasks: startTail.length },
     };
   } finally {
     await page.close();
@@ -124,21 +133,34 @@ export const dashboardReady = async (page) => {
   await page.getByLabel(/^Consumption, /).filter({ visible: true }).first().waitFor();
   await page.getByTestId('flow-dot').first().waitFor({ state: 'attached' });
 };
+// The dashboard is idle once its lower cards show their answers too: they
+// come after its first screen by design, and drawing them is part of its
+// start, not of its idle state.
+const lowerCardsDrawn = async (page) => {
+  await page.getByLabel(/^Production, total /).first().waitFor({ state: 'attached' });
+  await page.getByRole('progressbar').first().waitFor({ state: 'detached' });
+};
+const APP_IDLE = { shown: dashboardReady, ready: lowerCardsDrawn };
 const baselineReady = (page) => page.getByTestId('baseline-ready').waitFor();
+const BASELINE_IDLE = { shown: baselineReady, ready: async () => undefined };
 
 export async function measureIdle({ browser, context, app, baseline, runs, idleMs = 10_000, settleMs = 2000 }) {
   const baseContext = await newPhoneContext(browser);
   const appRuns = [];
   const baseRuns = [];
   for (let i = 0; i < runs; i += 1) {
-    appRuns.push(await idleRun(context, app.url, dashboardReady, idleMs, settleMs));
-    baseRuns.push(await idleRun(baseContext, baseline.url, baselineReady, idleMs, settleMs));
+    appRuns.push(await idleRun(context, app.url, APP_IDLE, idleMs, settleMs));
+    baseRuns.push(await idleRun(baseContext, baseline.url, BASELINE_IDLE, idleMs, settleMs));
   }
   await baseContext.close();
   const appTask = median(appRuns.map((r) => r.taskMsPerS));
   const baseTask = median(baseRuns.map((r) => r.taskMsPerS));
   return {
     longTasks: Math.max(...appRuns.map((r) => r.longTasks)),
+    startTail: {
+      ms: median(appRuns.map((r) => r.startTail.ms)),
+      longTasks: median(appRuns.map((r) => r.startTail.longTasks)),
+    },
     appTaskMsPerS: appTask,
     baselineTaskMsPerS: baseTask,
     ratio: appTask / baseTask,
