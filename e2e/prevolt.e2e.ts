@@ -242,6 +242,25 @@ test('the dial and the savings slider answer the arrow keys, Page Up, Page Down,
   await expect(page.getByText(/With a high minimum battery level/)).toBeVisible();
 });
 
+test('a change still waiting for its save is sent when the page is reloaded', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  expect(await storedTarget(server)).not.toBe(25);
+  const { dial } = await openDial(page);
+  await dial.focus();
+  await page.keyboard.press('Home');
+  await expect(dial).toHaveAttribute('aria-valuetext', '25%');
+  // Held still: only the page's leaving can send the save.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.reload();
+  await expect.poll(() => storedTarget(server)).toBe(25);
+  await page.clock.resume();
+  const { dial: reloaded } = await openDial(page);
+  await expect(reloaded).toHaveAttribute('aria-valuetext', '25%');
+});
+
 test('"Set Area" lands on the settings home, where the area is chosen', async ({
   page,
   server,

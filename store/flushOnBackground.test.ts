@@ -3,6 +3,7 @@ import type { AppStateStatus } from 'react-native';
 import { flushOnBackground } from './flushOnBackground';
 import { makeStore, whenRestored } from './makeStore';
 import { memoryFileLayer } from './memoryFileLayer';
+import { holdPendingSave } from './pendingSaves';
 import { PERSIST_KEY } from './persistence';
 import { plantsActions } from './plantsSlice';
 import { memoryTokenVault } from './tokenVault';
@@ -54,6 +55,26 @@ describe('flushOnBackground', () => {
     appState.emit(state);
     await turns();
     expect(storedPlant()).toBe(expected);
+  });
+
+  it.each<[AppStateStatus, number]>([
+    ['background', 1],
+    ['inactive', 1],
+    ['active', 0],
+  ])('a save still waiting for a pause is sent on %s: %i time(s)', async (state, sends) => {
+    const { persistor } = await storeWithFile();
+    const appState = appStateSource();
+    const stop = flushOnBackground(persistor, appState);
+    const save = { flush: jest.fn(), drop: jest.fn() };
+    const release = holdPendingSave(save);
+    try {
+      appState.emit(state);
+      expect(save.flush).toHaveBeenCalledTimes(sends);
+      expect(save.drop).not.toHaveBeenCalled();
+    } finally {
+      release();
+      stop();
+    }
   });
 
   it('stops listening when its cleanup runs', async () => {
