@@ -18,7 +18,7 @@ export const HELD_SETTLE_MS = 500;
 export function createDialFollower(apply: (value: number) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let holding = false;
-  let waiting: { value: number } | undefined;
+  let waiting: number | undefined;
   const stopTimer = () => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
@@ -27,15 +27,16 @@ export function createDialFollower(apply: (value: number) => void) {
     stopTimer();
     const next = waiting;
     waiting = undefined;
-    if (next) startTransition(() => apply(next.value));
+    if (next !== undefined) startTransition(() => apply(next));
   };
   const wait = () => {
     stopTimer();
-    if (waiting) timer = setTimeout(follow, holding ? HELD_SETTLE_MS : DIAL_SETTLE_MS);
+    if (waiting !== undefined)
+      timer = setTimeout(follow, holding ? HELD_SETTLE_MS : DIAL_SETTLE_MS);
   };
   return {
     report: (value: number) => {
-      waiting = { value };
+      waiting = value;
       wait();
     },
     held: (now: boolean) => {
