@@ -133,26 +133,32 @@ test('Tab pressed faster than the rows are drawn still walks the rows in order',
   await page.keyboard.up('Shift');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const walked = await page.evaluate(() => (window as unknown as { walked: string[] }).walked);
-  expect(walked).toHaveLength(70);
+  // The whole walk in the message: a stray focus shows where it came in.
+  expect(walked.length, walked.join(' | ')).toBe(70);
   expect(walked.filter((label) => label === 'Close list' || label === 'Search')).toEqual([]);
   // Down through 40 rows, then back up over the same ones.
   expect(new Set(walked.slice(0, 40)).size).toBe(40);
   expect(walked.slice(40)).toEqual(walked.slice(9, 39).reverse());
 });
 
-test('a focused row that scrolls out of reach leaves the focus in the list, not on the page', async ({
+test('a focused row scrolled far out of view keeps the focus, and Tab goes on to the row after it', async ({
   page,
 }) => {
   await areaControl(page).click();
   await expect(page.getByLabel('Search')).toBeFocused();
+  const { labels } = await rowsInView(page);
   await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', labels[1]);
   const rows = page.getByTestId('dropdown-rows');
   const box = (await rows.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 1000);
   await expect.poll(() => rows.evaluate((node) => node.scrollTop)).toBeGreaterThan(5000);
-  await expect
-    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')))
-    .toBe(true);
-  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false);
+  await expect.poll(async () => (await rowsInView(page)).covered).toBe(true);
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', labels[1]);
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveAttribute('aria-label', labels[2]);
+  await expect(focused).toBeInViewport({ ratio: 1 });
 });

@@ -45,6 +45,12 @@ function spanAt(offset: number, height: number, rowHeight: number, count: number
   return { first, end: Math.max(first, end) };
 }
 
+/** A screen of rows either side of `at`. */
+const around = (at: number, screen: number, count: number): Span => ({
+  first: Math.max(0, at - screen),
+  end: Math.min(count, at + 1 + screen),
+});
+
 /** The span grown by a screen of rows above (`up`) or below. */
 function reachFurther(now: Span, up: boolean, screen: number, count: number): Span {
   if (up) return now.first === 0 ? now : { ...now, first: Math.max(0, now.first - screen) };
@@ -88,40 +94,60 @@ export function WindowedRows({
     if (node && startOffset.current > 0) node.scrollTop = startOffset.current;
   }, []);
 
-  // The row with the keyboard focus, until the focus leaves the list.
+  // The row with the keyboard focus stays drawn wherever the list scrolls,
+  // until the focus leaves the list. Kept as state: a focus move then forces a
+  // span still being drawn to start again, so it never lands on a page that
+  // has moved on and drops the row the focus went to.
+  const [focused, setFocused] = useState<number | null>(null);
+  const drawn = useRef<number[]>([]);
   const focusedRow = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const node = scroller.current as unknown as HTMLElement | null;
     const row = focusedRow.current;
     if (!node || !row || row.isConnected) return;
-    // Its row scrolled out of reach: the focus stays in the list, not on the page.
+    // Its row went with a list that changed: the focus stays in the list, not on the page.
     focusedRow.current = null;
     const now = document.activeElement;
     if (!now || now === document.body) node.focus({ preventScroll: true });
-  }, [span]);
+  });
 
   useEffect(() => {
     const node = scroller.current as unknown as HTMLElement | null;
     if (!node) return;
-    // A Tab from the last row drawn (or Shift+Tab from the first) draws the
-    // next screen of rows before the browser moves on, so that it moves to
-    // the next row however fast the keys come.
+    // A Tab whose next row is not drawn draws it before the browser moves on,
+    // so that it moves to the next row however fast the keys come.
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
-      const rows = rowsOf(node);
-      const edge = event.shiftKey ? rows[0] : rows[rows.length - 1];
-      if (!edge || !edge.contains(event.target as Node)) return;
+      const rows = Array.from(rowsOf(node));
+      const at = drawn.current[rows.indexOf(event.target as HTMLElement)];
+      if (at === undefined) return;
+      const next = event.shiftKey ? at - 1 : at + 1;
+      if (next < 0 || next >= count || drawn.current.includes(next)) return;
       const screen = rowsPerScreen(node.clientHeight, rowHeight);
-      flushSync(() => setSpan((now) => reachFurther(now, event.shiftKey, screen, count)));
+      flushSync(() =>
+        setSpan((now) =>
+          at >= now.first && at < now.end
+            ? reachFurther(now, event.shiftKey, screen, count)
+            : around(at, screen, count),
+        ),
+      );
     };
     const onFocus = (event: FocusEvent) => {
-      if (event.target !== node) focusedRow.current = event.target as HTMLElement;
+      if (event.target === node) return;
+      const row = event.target as HTMLElement;
+      const at = drawn.current[Array.from(rowsOf(node)).indexOf(row)];
+      if (at === undefined) return;
+      focusedRow.current = row;
+      setFocused(at);
     };
     // A row taken out of the page may report its focus going nowhere: only a
     // move to somewhere else outside the list ends it.
     const onBlur = (event: FocusEvent) => {
       const to = event.relatedTarget as Node | null;
-      if (to && !node.contains(to)) focusedRow.current = null;
+      if (to && !node.contains(to)) {
+        focusedRow.current = null;
+        setFocused(null);
+      }
     };
     node.addEventListener('keydown', onKey);
     node.addEventListener('focusin', onFocus);
@@ -147,18 +173,40 @@ export function WindowedRows({
   // A list that changed while open (a fresh answer) may be shorter.
   const first = Math.min(span.first, count);
   const end = Math.min(span.end, count);
-  const rows = [];
-  for (let index = first; index < end; index += 1) {
+  const kept = focused !== null && focused < count ? focused : null;
+  const before = kept !== null && kept < first ? kept : null;
+  const after = kept !== null && kept >= end ? kept : null;
+  // One flat list of keyed children: the focused row keeps its node as it
+  // passes between the span and its place outside it.
+  const children: React.ReactElement[] = [];
+  const indices: number[] = [];
+  const gap = (key: string, rows: number) =>
+    children.push(<View key={key} style={{ height: Math.max(0, rows) * rowHeight }} />);
+  const row = (index: number) => {
     const item = data[index];
-    rows.push(<Fragment key={keyOf(item, index)}>{renderRow(item)}</Fragment>);
+    indices.push(index);
+    children.push(<Fragment key={keyOf(item, index)}>{renderRow(item)}</Fragment>);
+  };
+  gap('above', before ?? first);
+  if (before !== null) {
+    row(before);
+    gap('above-span', first - before - 1);
   }
+  for (let index = first; index < end; index += 1) row(index);
+  if (after !== null) {
+    gap('below-span', after - end);
+    row(after);
+  }
+  gap('below', count - (after !== null ? after + 1 : end));
+  useLayoutEffect(() => {
+    drawn.current = indices;
+  });
+
   return (
-    // Focusable from script only: where the focus goes when its row scrolls away.
+    // Focusable from script only: where the focus goes when its row goes.
     <View ref={scroller} style={styles.rows} testID="dropdown-rows" tabIndex={-1}>
       {count === 0 ? empty : null}
-      <View style={{ height: first * rowHeight }} />
-      {rows}
-      <View style={{ height: (count - end) * rowHeight }} />
+      {children}
     </View>
   );
 }
