@@ -11,6 +11,7 @@ import { selectCurrentPlant } from '../../store/plantSelectors';
 import { plantsActions } from '../../store/plantsSlice';
 import type { Plant, RealtimeData } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { tokenPerTest } from '../../store/testing/tokenPerTest';
 import { LIVE_POLL_MS, LiveOverview } from './LiveOverview';
 
 const START = new Date('2024-05-01T10:00:00Z');
@@ -38,9 +39,11 @@ function heldBack() {
 }
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
+const ownToken = tokenPerTest();
 beforeAll(async () => {
   fixture = await startFixture(
     (req) => queued[req.path]?.shift() ?? { status: 404, body: errorBody(404, 'Not Found') },
+  { records: ownToken.records },
   );
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
@@ -78,7 +81,7 @@ function Dashboard() {
 
 async function open() {
   const rendered = await renderWithProviders(<Dashboard />, {
-    tokens: { token: 't', refreshToken: 'r' },
+    tokens: { token: ownToken.token(), refreshToken: 'r' },
     preloadedState: { plants: { status: 'SUCCESS', items: [one, two], currentPlant: 1 } },
   });
   return rendered;

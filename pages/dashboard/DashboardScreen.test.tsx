@@ -11,6 +11,7 @@ import { renderWithProviders } from '../../components/testing/renderWithProvider
 import { setCurrentPlant } from '../../store/plantOperations';
 import type { LoadsheddingForecast, Plant } from '../../store/records';
 import { startFixture } from '../../store/testing/fixtureServer';
+import { tokenPerTest } from '../../store/testing/tokenPerTest';
 import { ChargingChip } from '../../components/loadshedding/LoadsheddingChips';
 import { DashboardScreen, NO_PLANTS_TEXT } from './DashboardScreen';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
@@ -34,6 +35,7 @@ let forecastStatus: number | undefined;
 let hangUp = false;
 let profile: { status?: number; plants: Plant[] } = { plants: [home, offices] };
 let fixture: Awaited<ReturnType<typeof startFixture>>;
+const ownToken = tokenPerTest();
 beforeAll(async () => {
   fixture = await startFixture((req) => {
     if (req.path.endsWith('/loadshedding')) {
@@ -44,7 +46,7 @@ beforeAll(async () => {
       return profile.status ? { status: profile.status, body: {} } : { body: { id: 7, plants: profile.plants } };
     }
     return { status: 404, body: { data: null, error: { status: 404, name: 'NotFound', message: 'No data' } } };
-  });
+  }, { records: ownToken.records });
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
 afterAll(() => fixture.close());
@@ -77,7 +79,7 @@ async function open(items: Plant[] | undefined, currentPlant?: number) {
       </Tab.Navigator>
     </NavigationContainer>,
     {
-      tokens: { token: 't', refreshToken: 'r' },
+      tokens: { token: ownToken.token(), refreshToken: 'r' },
       preloadedState: { plants: { status: 'SUCCESS', items, currentPlant } },
     },
   );
@@ -195,7 +197,7 @@ it('for a plant without an area says what is missing, claims no state, and "Choo
   forecast = { current_stage: { stage: 0 }, currently_loadshedding: false, loadshedding_schedule: [] };
   profile = { plants: [school] };
   const { screen, user } = await renderWithProviders(inSettingsTabs('Dashboard', DashboardScreen), {
-    tokens: { token: 't', refreshToken: 'r' },
+    tokens: { token: ownToken.token(), refreshToken: 'r' },
     preloadedState: { plants: { status: 'SUCCESS', items: [school], currentPlant: 3 } },
   });
   await openTab(screen, user, 'Dashboard');

@@ -6,6 +6,7 @@ import { LOG_OUT_DELAY_MS, LogOut } from '../../store/authOperations';
 import { authActions } from '../../store/authSlice';
 import { appToast } from '../../components/feedback/toast';
 import { errorBody, startFixture } from '../../store/testing/fixtureServer';
+import { tokenPerTest } from '../../store/testing/tokenPerTest';
 import { isPermissionGranted, requestPermission } from './push';
 import {
   PERMISSION_REFUSED_TEXT,
@@ -27,13 +28,17 @@ const user = {
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
 let saveRefused = false;
+const ownToken = tokenPerTest();
 beforeAll(async () => {
-  fixture = await startFixture((req) => {
-    if (req.method !== 'PUT') return { body: { ...user, plants: [] } };
-    return saveRefused
-      ? { status: 400, body: errorBody(400, 'Bad Request') }
-      : { body: { data: req.body } };
-  });
+  fixture = await startFixture(
+    (req) => {
+      if (req.method !== 'PUT') return { body: { ...user, plants: [] } };
+      return saveRefused
+        ? { status: 400, body: errorBody(400, 'Bad Request') }
+        : { body: { data: req.body } };
+    },
+    { records: ownToken.records },
+  );
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
 afterAll(() => fixture.close());
@@ -63,7 +68,7 @@ afterEach(async () => {
 async function open(granted: boolean) {
   (isPermissionGranted as jest.Mock).mockResolvedValue(granted);
   const rendered = await renderWithProviders(<SettingsNotifications />, {
-    tokens: { token: 't', refreshToken: 'r' },
+    tokens: { token: ownToken.token(), refreshToken: 'r' },
     preloadedState: {
       auth: { status: 'SUCCESS', token: null, refreshToken: null, user, sessionId: 1 },
     },
@@ -108,9 +113,10 @@ it('still saves a change when the screen closes before the delay', async () => {
 });
 
 it.each([
-  ['a confirmed sign-out sends it at once with the leaving session’s token', false, ['Bearer t']],
-  ['a sign-out after a refused refresh drops it', true, []],
-])('a change waiting when the user signs out: %s', async (_name, refreshRefused, sent) => {
+  ['a confirmed sign-out sends it at once with the leaving session’s token', false, true],
+  ['a sign-out after a refused refresh drops it', true, false],
+])('a change waiting when the user signs out: %s', async (_name, refreshRefused, sends) => {
+  const sent = sends ? [`Bearer ${ownToken.token()}`] : [];
   const { screen, store, unmount } = await open(true);
   await toggle(screen, 'Before Load Shedding', true);
   if (refreshRefused) store.dispatch(authActions.AUTH_FAILED());

@@ -5,6 +5,7 @@ import { renderWithProviders } from '../../components/testing/renderWithProvider
 import { shownContrast } from '../../components/testing/shownContrast';
 import { setCurrentPlant } from '../../store/plantOperations';
 import type { Plant } from '../../store/records';
+import { tokenPerTest } from '../../store/testing/tokenPerTest';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
 import { angleOfValue, strokeAngles } from '../../components/dial/dialMath';
 import { inSettingsTabs, openTab } from '../testing/settingsTabs';
@@ -35,9 +36,11 @@ let putAnswer: FixtureAnswer;
 // What the profile fetch after a successful update brings.
 let profilePlants: Plant[];
 let fixture: Awaited<ReturnType<typeof startFixture>>;
+const ownToken = tokenPerTest();
 beforeAll(async () => {
-  fixture = await startFixture((req) =>
-    req.method === 'PUT' ? putAnswer : { body: { id: 7, plants: profilePlants } },
+  fixture = await startFixture(
+    (req) => (req.method === 'PUT' ? putAnswer : { body: { id: 7, plants: profilePlants } }),
+    { records: ownToken.records },
   );
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
@@ -59,7 +62,7 @@ afterEach(() => {
 async function open(current = 1) {
   const navigation = { navigate: jest.fn() };
   const rendered = await renderWithProviders(<PrevoltScreen navigation={navigation as never} route={{} as never} />, {
-    tokens: { token: 't', refreshToken: 'r' },
+    tokens: { token: ownToken.token(), refreshToken: 'r' },
     preloadedState: { plants: { status: 'SUCCESS', items: [home, farm], currentPlant: current } },
   });
   return { ...rendered, navigation };
@@ -252,7 +255,7 @@ it('a record that lands while the minimum waits to be saved keeps it, and the mi
 describe('a plant without an area', () => {
   const openWithoutArea = () =>
     renderWithProviders(inSettingsTabs('Prevolt AI', PrevoltScreen), {
-      tokens: { token: 't', refreshToken: 'r' },
+      tokens: { token: ownToken.token(), refreshToken: 'r' },
       preloadedState: { plants: { status: 'SUCCESS', items: [home, farm], currentPlant: 2 } },
     });
 

@@ -5,6 +5,7 @@ import { renderWithProviders } from '../../components/testing/renderWithProvider
 import { LOG_OUT_DELAY_MS } from '../../store/authOperations';
 import type { LoadsheddingArea, Plant } from '../../store/records';
 import { startFixture } from '../../store/testing/fixtureServer';
+import { tokenPerTest } from '../../store/testing/tokenPerTest';
 import { useAppSelector } from '../../store/hooks';
 import { setCurrentPlant } from '../../store/plantOperations';
 import { selectCurrentPlant } from '../../store/plantSelectors';
@@ -24,12 +25,13 @@ const plantB: Plant = { id: 2, uid: 'b', name: 'PV-2', customer_plant_name: '' }
 const user = { id: 7, first_name: 'Ann', last_name: 'Owner', email: 'ann@example.com' };
 
 let fixture: Awaited<ReturnType<typeof startFixture>>;
+const ownToken = tokenPerTest();
 beforeAll(async () => {
   fixture = await startFixture((req) => {
     if (req.path === '/api/loadshedding-areas') return { body: { data: areas } };
     if (req.method === 'PUT') return { body: { data: plantA } };
     return { body: { ...user, plants: [plantA, plantB] } };
-  });
+  }, { records: ownToken.records });
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
 afterAll(() => fixture.close());
@@ -40,7 +42,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const signedIn = (plants: Plant[], currentPlant?: number) => ({
-  tokens: { token: 't', refreshToken: 'r' },
+  tokens: { token: ownToken.token(), refreshToken: 'r' },
   preloadedState: {
     auth: { status: 'SUCCESS' as const, token: null, refreshToken: null, user, sessionId: 1 },
     plants: { status: 'SUCCESS' as const, items: plants, currentPlant },
@@ -140,7 +142,7 @@ describe('SettingsOptions', () => {
       expect(Alert.alert).toHaveBeenCalledWith('Confirm Logout', 'Are you sure you want to log out?', expect.any(Array));
       act(() => press('Cancel'));
       act(() => jest.advanceTimersByTime(LOG_OUT_DELAY_MS));
-      expect(store.getState().auth.token).toBe('t');
+      expect(store.getState().auth.token).toBe(ownToken.token());
     } finally {
       jest.useRealTimers();
     }

@@ -7,6 +7,7 @@ import { renderWithProviders } from '../../components/testing/renderWithProvider
 import { shownContrast } from '../../components/testing/shownContrast';
 import type { Plant } from '../../store/records';
 import { errorBody, startFixture, type FixtureAnswer } from '../../store/testing/fixtureServer';
+import { tokenPerTest } from '../../store/testing/tokenPerTest';
 import { INVITE_REFUSED_TEXT } from './inviteFailure';
 import { MALFORMED_TEXT, MISSING_TEXT } from './inviteeChecks';
 import { SettingsUsers } from './SettingsUsers';
@@ -25,12 +26,13 @@ const plant: Plant = {
 let updateAnswer: FixtureAnswer;
 let inviteAnswer: FixtureAnswer;
 let fixture: Awaited<ReturnType<typeof startFixture>>;
+const ownToken = tokenPerTest();
 beforeAll(async () => {
   fixture = await startFixture((req) => {
     if (req.path.endsWith('/invite-user')) return inviteAnswer;
     if (req.method === 'PUT') return updateAnswer;
     return { body: { id: 7, plants: [plant] } };
-  });
+  }, { records: ownToken.records });
   process.env.EXPO_PUBLIC_API_URL = fixture.url;
 });
 afterAll(() => fixture.close());
@@ -45,7 +47,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open(plants: Plant[] = [plant]) {
   return renderWithProviders(<SettingsUsers />, {
-    tokens: { token: 't', refreshToken: 'r' },
+    tokens: { token: ownToken.token(), refreshToken: 'r' },
     preloadedState: { plants: { status: 'SUCCESS', items: plants, currentPlant: plants[0]?.id } },
   });
 }
@@ -258,7 +260,7 @@ describe('removing', () => {
   it('taking yourself off says you lose access; another user gets the usual question', async () => {
     const withMe: Plant = { ...plant, users: [...plant.users!, { id: 6, first_name: 'Dan', last_name: 'Other' }] };
     const { screen, user } = await renderWithProviders(<SettingsUsers />, {
-      tokens: { token: 't', refreshToken: 'r' },
+      tokens: { token: ownToken.token(), refreshToken: 'r' },
       preloadedState: { auth: { status: 'SUCCESS', token: 't', refreshToken: 'r', user: { id: 5 }, sessionId: null }, plants: { status: 'SUCCESS', items: [withMe], currentPlant: 1 } },
     });
     await user.press(screen.getByRole('button', { name: 'Remove Ann Owner' }));

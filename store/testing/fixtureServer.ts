@@ -20,8 +20,17 @@ export interface FixtureAnswer {
 
 export type FixtureHandler = (req: FixtureRequest) => FixtureAnswer | Promise<FixtureAnswer>;
 
+export interface FixtureOptions {
+  /**
+   * Which requests to record and count; the rest are answered all the same. A
+   * file that shares one server across its tests leaves out what an earlier
+   * test's screen sent as it closed, which can land after the next one began.
+   */
+  records?: (req: FixtureRequest) => boolean;
+}
+
 /** A small HTTP server on 127.0.0.1 answering from a handler, recording every request. */
-export async function startFixture(handler: FixtureHandler) {
+export async function startFixture(handler: FixtureHandler, { records }: FixtureOptions = {}) {
   const requests: FixtureRequest[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
   const server = createServer((req, res) => {
@@ -37,7 +46,7 @@ export async function startFixture(handler: FixtureHandler) {
         headers: req.headers,
         body: text ? JSON.parse(text) : undefined,
       };
-      requests.push(request);
+      if (!records || records(request)) requests.push(request);
       for (const w of waiters.filter((x) => requests.length >= x.count)) {
         waiters.splice(waiters.indexOf(w), 1);
         w.resolve();
