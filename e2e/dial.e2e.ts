@@ -132,7 +132,11 @@ test.describe('dragging the dial in the browser', () => {
   }) => {
     await signIn(page, server);
     const { dial, drag } = await openDial(page);
-    // The fades run on the browser's animation clock, not the test's.
+    // The fades run on the browser's animation clock, not the test's: stopped,
+    // a fade that began is still running when it is looked at.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
     const fading = () =>
       page
         .getByTestId('dial-lit-stroke')
