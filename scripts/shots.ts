@@ -168,6 +168,10 @@ async function walk(page: Page, dir: string, url: string, email: string): Promis
   await tab(page, 'Prevolt AI');
   await page.mouse.wheel(0, -4000);
   await toggle.click();
+  // Its toast would stand over the top of the next shots.
+  const enabled = page.getByText('Prevolt AI enabled');
+  await enabled.waitFor();
+  await enabled.waitFor({ state: 'hidden', timeout: 15_000 });
 
   await tab(page, 'Settings');
   await visible(page.getByText('Profile')).waitFor();
