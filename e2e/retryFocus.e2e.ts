@@ -165,21 +165,22 @@ const focusHolder = (page: Page) =>
     return (element as HTMLElement).innerText;
   });
 
-for (const { what, pattern, open, content } of [
+for (const { what, pattern, open, heading } of [
   {
     what: 'a chart card',
     pattern: /\/consumption\/month/,
     open: async () => {},
-    content: /^Energy Use\n[\s\S]*kWh/,
+    heading: /^Energy Use$/,
   },
   {
     what: 'the "Load Shedding" tab',
     pattern: /\/loadshedding\?activeOnly=false/,
     open: (page: Page) => visible(page.getByRole('tab', { name: /Load Shedding/ })).click(),
-    content: /Stage|outage|No load shedding/i,
+    // The schedule's first day.
+    heading: /^\w+day, \d+\w+ \w+ \d{4}$/,
   },
 ]) {
-  test(`a retry that works on ${what} moves the keyboard to what came in`, async ({
+  test(`a retry that works on ${what} moves the keyboard to the heading of what came in`, async ({
     page,
     server,
   }) => {
@@ -194,7 +195,8 @@ for (const { what, pattern, open, content } of [
     await page.unroute(pattern);
     await page.keyboard.press('Enter');
     await expect(buttons).toHaveCount(failed - 1);
-    await expect.poll(() => focusHolder(page)).toMatch(content);
-    expect(await focusHolder(page)).not.toMatch(/could not be loaded/);
+    await expect.poll(() => focusHolder(page)).toMatch(heading);
+    // A screen reader names it: a heading, not a nameless box.
+    await expect(page.locator(':focus')).toHaveRole('heading');
   });
 }

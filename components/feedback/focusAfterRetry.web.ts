@@ -3,11 +3,14 @@ import type { View } from 'react-native';
 
 /**
  * The place nearest a departed control that is still on the page, made a
- * focus target of its own: the card or screen whose content took its place.
+ * focus target of its own: the heading of the card or screen whose content
+ * took its place, else that card or screen.
  */
 function landingFor(ancestors: HTMLElement[]): HTMLElement | undefined {
-  const landing = ancestors.find((element) => element.isConnected);
-  if (!landing || landing === document.body) return undefined;
+  const place = ancestors.find((element) => element.isConnected);
+  if (!place || place === document.body) return undefined;
+  // Its heading where it has one: a screen reader then names what came in.
+  const landing = place.querySelector<HTMLElement>('[role="heading"]') ?? place;
   if (!landing.hasAttribute('tabindex')) landing.setAttribute('tabindex', '-1');
   return landing;
 }
