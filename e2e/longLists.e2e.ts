@@ -110,6 +110,61 @@ test('the list opens with an entry far down the list in view, marked as chosen',
   expect(await page.evaluate(() => (window as { firstCovered?: boolean }).firstCovered)).toBe(true);
 });
 
+test('Tab from the search lands on the first entry, and Shift+Tab round the top on the last, wherever the list stands', async ({
+  page,
+}) => {
+  await areaControl(page).click();
+  await page.getByLabel('Search').fill('Zone 399');
+  await list(page).getByRole('button', { name: 'Zone 399', exact: true }).click();
+  // It opens far down, at the chosen entry.
+  await areaControl(page).click();
+  await expect(page.getByLabel('Search')).toBeFocused();
+  const rows = page.getByTestId('dropdown-rows');
+  await expect.poll(() => rows.evaluate((node) => node.scrollTop)).toBeGreaterThan(5000);
+  const focused = page.locator(':focus');
+
+  await page.keyboard.press('Tab');
+  await expect(focused).toBeInViewport({ ratio: 1 });
+  expect(await rows.evaluate((node) => node.scrollTop)).toBe(0);
+  expect((await rowsInView(page)).labels[0]).toBe(await focused.getAttribute('aria-label'));
+
+  for (const stop of ['Search', 'Close list']) {
+    await page.keyboard.press('Shift+Tab');
+    await expect(focused).toHaveAttribute('aria-label', stop);
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expect(focused).toBeInViewport({ ratio: 1 });
+  expect(
+    await rows.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1),
+  ).toBe(true);
+  expect((await rowsInView(page)).labels.at(-1)).toBe(await focused.getAttribute('aria-label'));
+});
+
+test('a Tab pressed as the list opens stays in it and is not undone by the first focus', async ({
+  page,
+}) => {
+  // Held, so the list's first focus waits until the keys are in.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await areaControl(page).focus();
+  await page.evaluate(() => {
+    const w = window as unknown as { walked: string[] };
+    w.walked = [];
+    document.addEventListener('focusin', (event) =>
+      w.walked.push((event.target as HTMLElement).getAttribute('aria-label') ?? ''),
+    );
+  });
+  await page.keyboard.press('Enter');
+  await expect(list(page)).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.clock.runFor(1000);
+  const { labels } = await rowsInView(page);
+  expect(await page.evaluate(() => (window as unknown as { walked: string[] }).walked)).toEqual([
+    'Search',
+    labels[0],
+  ]);
+  await expect(page.locator(':focus')).toHaveAttribute('aria-label', labels[0]);
+});
+
 test('Tab pressed faster than the rows are drawn still walks the rows in order', async ({
   page,
 }) => {

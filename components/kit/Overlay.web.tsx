@@ -11,8 +11,7 @@ import type { OverlayProps } from './Overlay';
 
 export type { OverlayProps } from './Overlay';
 
-const FOCUSABLE =
-  'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** What Tab can reach inside the layer, in order, without its two end stops. */
 function stops(layer: HTMLElement): HTMLElement[] {
@@ -61,7 +60,22 @@ export function Overlay({ onClose, label, children }: OverlayProps) {
 
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let waiting: number | ReturnType<typeof setTimeout> | undefined;
+    const idle = typeof requestIdleCallback === 'function';
+    const stopWaiting = () => {
+      if (waiting === undefined) return;
+      if (idle) cancelIdleCallback(waiting as number);
+      else clearTimeout(waiting);
+      waiting = undefined;
+    };
     const onKey = (event: KeyboardEvent) => {
+      // A Tab before the first focus goes on from where the layer starts, not
+      // from the page behind it.
+      if (event.key === 'Tab' && waiting !== undefined) {
+        stopWaiting();
+        if (!layer.current?.contains(document.activeElement)) focusFirst(layer.current);
+        return;
+      }
       if (event.key !== 'Escape') return;
       event.stopPropagation();
       close.current();
@@ -79,14 +93,16 @@ export function Overlay({ onClose, label, children }: OverlayProps) {
     document.addEventListener('focusin', keepInside);
     // The first focus waits until the opening's frames are drawn: moving it
     // costs a style pass and a redraw of the control it leaves.
-    const focusIn = () => focusFirst(layer.current);
-    const idle = typeof requestIdleCallback === 'function';
-    const waiting = idle
+    const focusIn = () => {
+      waiting = undefined;
+      // A click may have put it inside already.
+      if (!layer.current?.contains(document.activeElement)) focusFirst(layer.current);
+    };
+    waiting = idle
       ? requestIdleCallback(focusIn, { timeout: FIRST_FOCUS_WAIT_MS })
       : setTimeout(focusIn, FIRST_FOCUS_WAIT_MS);
     return () => {
-      if (idle) cancelIdleCallback(waiting as number);
-      else clearTimeout(waiting);
+      stopWaiting();
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', keepInside);
       // Back to the control that opened the layer, as a keyboard user expects.

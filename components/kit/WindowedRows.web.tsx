@@ -173,31 +173,33 @@ export function WindowedRows({
   // A list that changed while open (a fresh answer) may be shorter.
   const first = Math.min(span.first, count);
   const end = Math.min(span.end, count);
-  const kept = focused !== null && focused < count ? focused : null;
-  const before = kept !== null && kept < first ? kept : null;
-  const after = kept !== null && kept >= end ? kept : null;
-  // One flat list of keyed children: the focused row keeps its node as it
-  // passes between the span and its place outside it.
+  // Drawn wherever the list stands besides the span: the focused row, and the
+  // first and last, so that a Tab into the rows from the search (or a
+  // Shift+Tab round from the top) lands on the list's first (or last) entry,
+  // as in a list drawn whole.
+  const pinned = [...new Set([0, count - 1, focused ?? -1])]
+    .filter((index) => index >= 0 && index < count && (index < first || index >= end))
+    .sort((a, b) => a - b);
+  const indices = pinned.filter((index) => index < first);
+  for (let index = first; index < end; index += 1) indices.push(index);
+  indices.push(...pinned.filter((index) => index >= end));
+  // One flat list of keyed children, each gap keyed by the row after it: a
+  // row keeps its node as it passes between the span and a pinned place.
   const children: React.ReactElement[] = [];
-  const indices: number[] = [];
-  const gap = (key: string, rows: number) =>
-    children.push(<View key={key} style={{ height: Math.max(0, rows) * rowHeight }} />);
-  const row = (index: number) => {
-    const item = data[index];
-    indices.push(index);
-    children.push(<Fragment key={keyOf(item, index)}>{renderRow(item)}</Fragment>);
+  let next = 0;
+  const gap = (before: number) => {
+    if (before > next) {
+      const key = before === count ? 'gap-end' : `gap-${before}`;
+      children.push(<View key={key} style={{ height: (before - next) * rowHeight }} />);
+    }
   };
-  gap('above', before ?? first);
-  if (before !== null) {
-    row(before);
-    gap('above-span', first - before - 1);
+  for (const index of indices) {
+    gap(index);
+    const item = data[index];
+    children.push(<Fragment key={keyOf(item, index)}>{renderRow(item)}</Fragment>);
+    next = index + 1;
   }
-  for (let index = first; index < end; index += 1) row(index);
-  if (after !== null) {
-    gap('below-span', after - end);
-    row(after);
-  }
-  gap('below', count - (after !== null ? after + 1 : end));
+  gap(count);
   useLayoutEffect(() => {
     drawn.current = indices;
   });
