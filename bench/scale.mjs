@@ -199,9 +199,12 @@ export async function measureChoosers({ browser, scale, samples, scrollMs = 3000
         await sleep(200);
         const to = await page.evaluate(() => performance.now());
         scrollLongTasks = await longTasksBetween(page, from, to);
+        // The last row in view: the list's last entry is drawn wherever it stands.
         scrolledTo = await page.evaluate(() => {
+          const box = document.querySelector('[data-testid="dropdown-rows"]').getBoundingClientRect();
           const rows = [...document.querySelectorAll('[data-testid="dropdown-list"] [role="button"]')];
-          return rows.at(-1)?.getAttribute('aria-label') ?? '';
+          const inView = rows.filter((row) => row.getBoundingClientRect().top < box.bottom);
+          return inView.at(-1)?.getAttribute('aria-label') ?? '';
         });
       }
       await closeList(page);
