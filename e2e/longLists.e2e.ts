@@ -32,6 +32,13 @@ const rowsInView = (page: Page) =>
     return { labels: rows.map((row) => row.label), covered: reached >= box.bottom - 1 };
   });
 
+/** Picks an entry far down the list, which the list then opens at. */
+async function chooseFarDown(page: Page) {
+  await areaControl(page).click();
+  await page.getByLabel('Search').fill('Zone 399');
+  await list(page).getByRole('button', { name: 'Zone 399', exact: true }).click();
+}
+
 test.beforeEach(async ({ page, server }) => {
   await signIn(page, server);
   await expect(plantName(page)).toBeVisible();
@@ -83,9 +90,7 @@ test('Tab walks the rows past the first screen, each one in view as it comes', a
 test('the list opens with an entry far down the list in view, marked as chosen', async ({
   page,
 }) => {
-  await areaControl(page).click();
-  await page.getByLabel('Search').fill('Zone 399');
-  await list(page).getByRole('button', { name: 'Zone 399', exact: true }).click();
+  await chooseFarDown(page);
   await expect(areaControl(page)).toContainText('Zone 399');
 
   // The first frame with the list in it already has its rows in view.
@@ -113,9 +118,7 @@ test('the list opens with an entry far down the list in view, marked as chosen',
 test('Tab from the search lands on the first entry, and Shift+Tab round the top on the last, wherever the list stands', async ({
   page,
 }) => {
-  await areaControl(page).click();
-  await page.getByLabel('Search').fill('Zone 399');
-  await list(page).getByRole('button', { name: 'Zone 399', exact: true }).click();
+  await chooseFarDown(page);
   // It opens far down, at the chosen entry.
   await areaControl(page).click();
   await expect(page.getByLabel('Search')).toBeFocused();
