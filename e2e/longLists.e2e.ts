@@ -32,6 +32,23 @@ const rowsInView = (page: Page) =>
     return { labels: rows.map((row) => row.label), covered: reached >= box.bottom - 1 };
   });
 
+/** Whether the focused element's ring lies wholly inside the list's scroll area, which clips it. */
+const ringInsideList = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const style = getComputedStyle(focused);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const ring = focused.getBoundingClientRect();
+    const box = document.querySelector('[data-testid="dropdown-rows"]')!.getBoundingClientRect();
+    return (
+      style.outlineStyle !== 'none' &&
+      ring.top - reach >= box.top - 0.5 &&
+      ring.bottom + reach <= box.bottom + 0.5 &&
+      ring.left - reach >= box.left - 0.5 &&
+      ring.right + reach <= box.right + 0.5
+    );
+  });
+
 /** Picks an entry far down the list, which the list then opens at. */
 async function chooseFarDown(page: Page) {
   await areaControl(page).click();
@@ -130,6 +147,8 @@ test('Tab from the search lands on the first entry, and Shift+Tab round the top 
   await expect(focused).toBeInViewport({ ratio: 1 });
   expect(await rows.evaluate((node) => node.scrollTop)).toBe(0);
   expect((await rowsInView(page)).labels[0]).toBe(await focused.getAttribute('aria-label'));
+  // At the list's edge its ring is whole, not cut down to a line under it.
+  expect(await ringInsideList(page)).toBe(true);
 
   for (const stop of ['Search', 'Close list']) {
     await page.keyboard.press('Shift+Tab');
@@ -141,6 +160,7 @@ test('Tab from the search lands on the first entry, and Shift+Tab round the top 
     await rows.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1),
   ).toBe(true);
   expect((await rowsInView(page)).labels.at(-1)).toBe(await focused.getAttribute('aria-label'));
+  expect(await ringInsideList(page)).toBe(true);
 });
 
 test('a Tab pressed as the list opens stays in it and is not undone by the first focus', async ({
