@@ -27,5 +27,3 @@ export function AppSwitch({ label, value, onChange, disabled = false }: AppSwitc
     />
   );
 }
-
-export default AppSwitch;

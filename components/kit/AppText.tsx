@@ -47,5 +47,3 @@ export function AppText({
     </Text>
   );
 }
-
-export default AppText;

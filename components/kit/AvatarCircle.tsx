@@ -66,5 +66,3 @@ export function AvatarCircle({ texts, size = AvatarSizes.md, style }: AvatarCirc
     </View>
   );
 }
-
-export default AvatarCircle;

@@ -19,5 +19,3 @@ export function BusyBadge({ style }: BusyBadgeProps) {
     </View>
   );
 }
-
-export default BusyBadge;

@@ -141,5 +141,3 @@ export function Button(input: ButtonProps) {
     </Pressable>
   );
 }
-
-export default Button;

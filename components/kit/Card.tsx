@@ -166,5 +166,3 @@ function renderCard(props: CardProps, collapsed: boolean, toggle: () => void) {
     </View>
   );
 }
-
-export default Card;

@@ -47,5 +47,3 @@ export function CardActions({ handlers }: { handlers: CardActionHandlers }) {
     </View>
   );
 }
-
-export default CardActions;

@@ -72,5 +72,3 @@ export function CardHeading({
     </Pressable>
   );
 }
-
-export default CardHeading;

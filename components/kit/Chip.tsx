@@ -114,5 +114,3 @@ export function Chip({
     </Pressable>
   );
 }
-
-export default Chip;

@@ -210,5 +210,3 @@ export function DropdownList({
     </Overlay>
   );
 }
-
-export default DropdownList;

@@ -78,5 +78,3 @@ export const DropdownRow = memo(function DropdownRow({
     </PlainButton>
   );
 });
-
-export default DropdownRow;

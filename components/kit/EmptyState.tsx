@@ -37,5 +37,3 @@ export function EmptyState({ icon, title, message, action, onAction }: EmptyStat
     </View>
   );
 }
-
-export default EmptyState;

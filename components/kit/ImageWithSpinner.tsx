@@ -30,5 +30,3 @@ export function ImageWithSpinner({ uri, style, accessibilityLabel }: ImageWithSp
     </View>
   );
 }
-
-export default ImageWithSpinner;

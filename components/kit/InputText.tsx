@@ -184,5 +184,3 @@ export function InputText({
     </View>
   );
 }
-
-export default InputText;

@@ -92,5 +92,3 @@ export function MainLogo({ style }: MainLogoProps) {
     </View>
   );
 }
-
-export default MainLogo;

@@ -17,5 +17,3 @@ export function Overlay({ onClose, children }: OverlayProps) {
     </Modal>
   );
 }
-
-export default Overlay;

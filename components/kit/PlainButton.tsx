@@ -52,5 +52,3 @@ export function PlainButton({
     </Pressable>
   );
 }
-
-export default PlainButton;

@@ -54,5 +54,3 @@ export function PlainButton({
     </View>
   );
 }
-
-export default PlainButton;

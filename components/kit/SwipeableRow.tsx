@@ -43,5 +43,3 @@ export function SwipeableRow({ handlers, confirmRemove, children }: SwipeRowProp
     </ReanimatedSwipeable>
   );
 }
-
-export default SwipeableRow;

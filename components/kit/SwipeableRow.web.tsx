@@ -85,5 +85,3 @@ export function SwipeableRow({ handlers, confirmRemove, children }: SwipeRowProp
     </View>
   );
 }
-
-export default SwipeableRow;

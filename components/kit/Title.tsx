@@ -96,5 +96,3 @@ export function Title({
     </View>
   );
 }
-
-export default Title;

@@ -34,5 +34,3 @@ export function UserAvatar({ user, size = AvatarSizes.md, style, onClick }: User
     </Pressable>
   );
 }
-
-export default UserAvatar;

@@ -49,5 +49,3 @@ export function sortItems<T extends DropdownItem>(items?: T[] | null): T[] | und
   if (!items) return undefined;
   return items.sort(compareItems);
 }
-
-export default sortItems;

@@ -12,5 +12,3 @@ export function stringToHslColor(text: string, saturation: number, lightness: nu
   const hue = (hash % 360) + 0; // `+ 0` writes a negative zero as 0
   return `hsl(${hue}, ${saturation}%, ${lightness}%)`;
 }
-
-export default stringToHslColor;

@@ -42,5 +42,3 @@ export function useStylerDeviceContext(): void {
   const window = useWindowDimensions();
   (tw as unknown as DeviceAware).updateDeviceContext(window, window.fontScale, window.scale === 1 ? 1 : 2, scheme);
 }
-
-export default tw;
