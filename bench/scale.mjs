@@ -150,17 +150,38 @@ const longTasksBetween = (page, from, to) =>
     [from, to, LONG_TASK_MS],
   );
 
-const listShown = () => !!document.querySelector('[data-testid="dropdown-list"] [role="button"]');
+// A closed list stays in the page, out of sight and hidden from screen
+// readers, ready to show: only the open one counts.
+const OPEN_LIST = '[role="dialog"]:not([aria-hidden="true"]) [data-testid="dropdown-list"]';
+const openList = (page) => page.getByRole('dialog').getByTestId('dropdown-list');
+const listShown = () =>
+  !!document.querySelector('[role="dialog"]:not([aria-hidden="true"]) [data-testid="dropdown-list"] [role="button"]');
 
 async function closeList(page) {
   // The backdrop fills the window under the list: tap it where the list is not.
   await page.getByRole('button', { name: 'Close list' }).click({ position: { x: 2, y: 2 } });
-  await page.getByTestId('dropdown-list').waitFor({ state: 'detached' });
+  await openList(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * A tap in the middle of `control`, its press and release sent at once. A
+ * locator's click runs Playwright's own checks in the page around the press
+ * (the role query over the page, the hit-target test on the press), which at
+ * 4x CPU took 10 to 40 ms of the timed span; the list's showing proves the hit.
+ */
+async function tap(page, cdp, control) {
+  const box = await control.boundingBox();
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
+  await page.mouse.move(at.x, at.y);
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
+  ]);
 }
 
 /** The settings tab of the large account, its area list loaded. */
 async function settingsPage(context) {
-  const { page, errors } = await slowPage(context);
+  const { page, cdp, errors } = await slowPage(context);
   await page.goto(context.__url);
   await page.getByTestId('plant-name').filter({ visible: true }).first().waitFor();
   await page.getByRole('tab', { name: /Settings/ }).click();
@@ -170,14 +191,14 @@ async function settingsPage(context) {
   // later; the choosers are timed on their own, not beside that write.
   await sleep(1000);
   await storageQuiet(page, 2500);
-  return { page, errors };
+  return { page, cdp, errors };
 }
 
 export async function measureChoosers({ browser, scale, samples, scrollMs = 3000 }) {
   const context = await signedInContext(browser, scale);
   context.__url = scale.url;
   try {
-    const { page, errors } = await settingsPage(context);
+    const { page, cdp, errors } = await settingsPage(context);
     const plantOpen = [];
     const areaOpen = [];
     const areaFilter = [];
@@ -186,9 +207,9 @@ export async function measureChoosers({ browser, scale, samples, scrollMs = 3000
     const plantControl = page.getByRole('button', { name: 'Select Plant' });
     const areaControl = page.getByRole('button', { name: 'Loadshedding Area' });
     for (let i = 0; i < samples; i += 1) {
-      plantOpen.push(await timedPress(page, () => plantControl.click(), listShown));
+      plantOpen.push(await timedPress(page, () => tap(page, cdp, plantControl), listShown));
       if (i === 0) {
-        const box = await page.getByTestId('dropdown-list').boundingBox();
+        const box = await openList(page).boundingBox();
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         const from = await page.evaluate(() => performance.now());
         const began = Date.now();
@@ -200,23 +221,25 @@ export async function measureChoosers({ browser, scale, samples, scrollMs = 3000
         const to = await page.evaluate(() => performance.now());
         scrollLongTasks = await longTasksBetween(page, from, to);
         // The last row in view: the list's last entry is drawn wherever it stands.
-        scrolledTo = await page.evaluate(() => {
-          const box = document.querySelector('[data-testid="dropdown-rows"]').getBoundingClientRect();
-          const rows = [...document.querySelectorAll('[data-testid="dropdown-list"] [role="button"]')];
+        scrolledTo = await page.evaluate((open) => {
+          const box = document.querySelector(`${open} [data-testid="dropdown-rows"]`).getBoundingClientRect();
+          const rows = [...document.querySelectorAll(`${open} [role="button"]`)];
           const inView = rows.filter((row) => row.getBoundingClientRect().top < box.bottom);
           return inView.at(-1)?.getAttribute('aria-label') ?? '';
-        });
+        }, OPEN_LIST);
       }
       await closeList(page);
 
-      areaOpen.push(await timedPress(page, () => areaControl.click(), listShown));
-      const search = page.getByLabel('Search');
+      areaOpen.push(await timedPress(page, () => tap(page, cdp, areaControl), listShown));
+      const search = page.getByRole('dialog').getByLabel('Search');
       areaFilter.push(
         await timedPress(
           page,
           () => search.fill('Zone 2000'),
           () => {
-            const rows = [...document.querySelectorAll('[data-testid="dropdown-list"] [role="button"]')];
+            const rows = [
+              ...document.querySelectorAll('[role="dialog"]:not([aria-hidden="true"]) [data-testid="dropdown-list"] [role="button"]'),
+            ];
             return rows.length > 0 && rows.every((row) => row.getAttribute('aria-label') === 'Zone 2000');
           },
           'input',

@@ -2,7 +2,7 @@ import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import type { LoadsheddingForecast, PeriodConsumption, Plant } from '../store/records';
-import { expect, plantName, signIn, test } from './fixtures';
+import { expect, openList, plantName, signIn, test } from './fixtures';
 import { serverView } from './serverView';
 
 const nameOf = (plant: Plant) => plant.customer_plant_name || plant.name || '';
@@ -27,7 +27,7 @@ test('the plant name on the dashboard switches the plant for the whole app', asy
   await expect(plantName(page)).toHaveText(nameOf(plants[0]));
 
   await page.getByRole('button', { name: `${nameOf(plants[0])}, switch plant` }).click();
-  const list = page.getByTestId('dropdown-list');
+  const list = openList(page);
   await expect(list.getByRole('button')).toHaveText(plants.map(nameOf));
   await list.getByRole('button', { name: nameOf(plants[1]), exact: true }).click();
 

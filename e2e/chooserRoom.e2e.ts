@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SCALE_EMAIL } from '../server/scaleSeed';
-import { DEMO_PASSWORD, expect, plantName, test } from './fixtures';
+import { DEMO_PASSWORD, expect, listSearch, openList, plantName, test } from './fixtures';
 
 // An installer with hundreds of plants and a long area list, on a small phone.
 test.use({
@@ -9,7 +9,7 @@ test.use({
   serverOptions: { scale: { plants: 500, areas: 2000 } },
 });
 
-const list = (page: Page) => page.getByTestId('dropdown-list');
+const list = openList;
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -63,7 +63,7 @@ test('a settings list keeps clear of the page title, and a search for nothing sa
   expect(opened.y).toBeGreaterThanOrEqual(title.y + title.height);
   expect(opened.y + opened.height).toBeLessThanOrEqual(await tabBarTop(page));
 
-  await page.getByLabel('Search').fill('zzzz');
+  await listSearch(page).fill('zzzz');
   await expect(list(page).getByText('No matches')).toBeVisible();
   await expect(list(page).getByRole('button')).toHaveCount(0);
   const searched = await box(list(page));
@@ -82,7 +82,7 @@ test('a plant chosen far down the list is in view when the list opens again', as
   await page.getByRole('tab', { name: /Settings/ }).click();
   const control = page.getByRole('button', { name: 'Select Plant' });
   await control.click();
-  await page.getByLabel('Search').fill('Site 401');
+  await listSearch(page).fill('Site 401');
   await page.keyboard.press('Enter');
   await expect(control).toContainText('PV-0401 Site 401');
 

@@ -1,24 +1,25 @@
 import type { Page } from '@playwright/test';
 
-import { expect, plantName, signIn, test } from './fixtures';
+import { OPEN_LIST, expect, listSearch, openList, plantName, signIn, test } from './fixtures';
 
 const areaControl = (page: Page) => page.getByRole('button', { name: 'Loadshedding Area' });
-const list = (page: Page) => page.getByTestId('dropdown-list');
+const list = openList;
 
 /** Where the list stood when its first row appeared in the page. */
 async function recordFirstPlace(page: Page) {
-  await page.evaluate(() => {
+  // A list kept drawn out of sight opens by a change of its attributes.
+  await page.evaluate((open) => {
     const w = window as unknown as { __firstPlace?: { top: number; bottom: number } };
     delete w.__firstPlace;
     const observer = new MutationObserver(() => {
-      const frame = document.querySelector('[data-testid="dropdown-list"]');
+      const frame = document.querySelector(open);
       if (!frame?.querySelector('[role="button"]')) return;
       const { top, bottom } = frame.getBoundingClientRect();
       w.__firstPlace = { top, bottom };
       observer.disconnect();
     });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, OPEN_LIST);
 }
 
 const firstPlace = (page: Page) =>
@@ -67,7 +68,7 @@ test('the open list keeps the keyboard inside, Escape closes it and gives the fo
   await page.keyboard.press('Enter');
   await expect(list(page)).toBeVisible();
   // The keyboard starts in the search field, not on the backdrop.
-  await expect(page.getByLabel('Search')).toBeFocused();
+  await expect(listSearch(page)).toBeFocused();
 
   // Tab runs from the search field through every drawn row, round to the
   // backdrop and back to the search field.
@@ -94,7 +95,7 @@ test('the open list keeps the keyboard inside, Escape closes it and gives the fo
 
   // Also from the search field, which keeps its keys to itself.
   await page.keyboard.press('Enter');
-  await page.getByLabel('Search').fill('Block');
+  await listSearch(page).fill('Block');
   await page.keyboard.press('Escape');
   await expect(list(page)).toHaveCount(0);
   await expect(areaControl(page)).toBeFocused();
@@ -105,7 +106,7 @@ test('Enter in the search keeps the focus there, and picks the one entry a searc
 }) => {
   await areaControl(page).focus();
   await page.keyboard.press('Enter');
-  const search = page.getByLabel('Search');
+  const search = listSearch(page);
   await expect(search).toBeFocused();
   await page.keyboard.type('Zone');
   await page.keyboard.press('Enter');
@@ -124,7 +125,7 @@ test('a list without a search field starts the keyboard on the chosen entry', as
   await plants.focus();
   await page.keyboard.press('Enter');
   await expect(list(page)).toBeVisible();
-  await expect(page.getByLabel('Search')).toHaveCount(0);
+  await expect(listSearch(page)).toHaveCount(0);
   await expect(list(page).getByRole('button', { name: chosen, exact: true })).toBeFocused();
 });
 
@@ -132,7 +133,7 @@ test('Enter on a row picks it, and the chosen row is announced as the current on
   page,
 }) => {
   await areaControl(page).click();
-  await page.getByLabel('Search').fill('Block 2');
+  await listSearch(page).fill('Block 2');
   const row = list(page).getByRole('button', { name: 'Block 2', exact: true });
   await row.focus();
   await page.keyboard.press('Enter');
@@ -145,4 +146,40 @@ test('Enter on a row picks it, and the chosen row is announced as the current on
     'true',
   );
   await expect(list(page).locator('[aria-current="true"]')).toHaveCount(1);
+});
+
+test('a closed list is out of reach, and one opened again starts afresh, at once or later', async ({
+  page,
+}) => {
+  // The closed lists are drawn ahead, out of sight: no dialog to find, and
+  // Tab through the page never lands inside one.
+  const kept = page.locator('[role="dialog"][aria-hidden="true"]');
+  await expect.poll(() => kept.count()).toBeGreaterThan(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await areaControl(page).focus();
+  for (let i = 0; i < 15; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInsideList(page), `focus after ${i + 1} presses of Tab`).toBe(false);
+  }
+
+  const chosen = (await areaControl(page).textContent())?.trim() ?? '';
+  const searchesCleared = () =>
+    kept
+      .locator('input')
+      .evaluateAll((fields) => fields.every((field) => (field as HTMLInputElement).value === ''));
+  for (const when of ['at once', 'once it is drawn afresh']) {
+    await areaControl(page).click();
+    await listSearch(page).fill('Block');
+    await page.keyboard.press('Escape');
+    await expect(list(page)).toHaveCount(0);
+    if (when !== 'at once') await expect.poll(searchesCleared).toBe(true);
+    await areaControl(page).click();
+    await expect(listSearch(page), when).toHaveValue('');
+    await expect(listSearch(page), when).toBeFocused();
+    await expect(
+      list(page).getByRole('button', { name: chosen, exact: true }),
+      when,
+    ).toBeInViewport();
+    await page.keyboard.press('Escape');
+  }
 });

@@ -1,4 +1,4 @@
-import { choosePlantInSettings, expect, signInToDashboard, test } from './fixtures';
+import { choosePlantInSettings, expect, listSearch, signInToDashboard, test } from './fixtures';
 import { signInToPlantWithoutArea } from './plantWithoutArea';
 
 // The demo's school plant has neither an installer nor a load-shedding area.
@@ -22,7 +22,7 @@ test('a plant without an area or installer says so, and leads to the settings ho
   );
 
   await areaChooser.click();
-  await page.getByLabel('Search').fill('Block 1');
+  await listSearch(page).fill('Block 1');
   await page.getByRole('button', { name: 'Block 1', exact: true }).click();
   await page.getByRole('tab', { name: /Load Shedding/ }).click();
   await expect(page.getByRole('button', { name: /^Stage 1,/ })).toBeVisible();

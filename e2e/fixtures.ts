@@ -81,6 +81,18 @@ export async function signInToDashboard(page: Page, server: RunningServer): Prom
   await expect(plantName(page)).toBeVisible();
 }
 
+/**
+ * The open list, its rows and its search. A closed list stays in the page,
+ * out of sight and hidden from the accessibility tree, ready to show: only the
+ * open one is a dialog a role query finds.
+ */
+export const openList = (page: Page) => page.getByRole('dialog').getByTestId('dropdown-list');
+export const listRows = (page: Page) => page.getByRole('dialog').getByTestId('dropdown-rows');
+export const listSearch = (page: Page) => page.getByRole('dialog').getByLabel('Search');
+/** The same in the page's own script. */
+export const OPEN_LIST = '[role="dialog"]:not([aria-hidden="true"]) [data-testid="dropdown-list"]';
+export const OPEN_ROWS = '[role="dialog"]:not([aria-hidden="true"]) [data-testid="dropdown-rows"]';
+
 /** Chooses a plant on the settings home, the way a user does. */
 export async function choosePlantInSettings(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: /Settings/ }).click();

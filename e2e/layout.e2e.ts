@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, plantName, sessionStored, signIn, test } from './fixtures';
+import { expect, listSearch, openList, plantName, sessionStored, signIn, test } from './fixtures';
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -8,7 +8,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 
 /** Brings every entry of the open list into the window and checks it lies inside. */
 async function everyEntryReachable(page: Page, count: number) {
-  const list = page.getByTestId('dropdown-list');
+  const list = openList(page);
   const { height, width } = page.viewportSize()!;
   const frame = await box(list);
   expect(frame.y, 'list top').toBeGreaterThanOrEqual(0);
@@ -35,7 +35,7 @@ test.beforeEach(async ({ page, server }) => {
 test('every area of the open area list can be brought into the window', async ({ page }) => {
   await tab(page, 'Settings').click();
   await page.getByRole('button', { name: 'Loadshedding Area' }).click();
-  const entries = page.getByTestId('dropdown-list').getByRole('button');
+  const entries = openList(page).getByRole('button');
   await expect(entries.first()).toBeVisible();
   await everyEntryReachable(page, await entries.count());
   // The last one can be picked, too.
@@ -89,7 +89,7 @@ test('no screen makes the styler warn', async ({ page, server }) => {
   await page.getByRole('button', { name: 'Close list' }).click({ position: { x: 4, y: 4 } });
   await tab(page, 'Settings').click();
   await page.getByRole('button', { name: 'Loadshedding Area' }).click();
-  await page.getByLabel('Search').fill('Block');
+  await listSearch(page).fill('Block');
   await page.getByRole('button', { name: 'Close list' }).click({ position: { x: 4, y: 4 } });
   await page.getByRole('button', { name: 'Notifications' }).click();
   await visible(page.getByLabel(/, back$/)).click();

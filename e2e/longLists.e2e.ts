@@ -1,23 +1,30 @@
 import type { Page } from '@playwright/test';
 
-import { expect, plantName, signIn, test } from './fixtures';
+import {
+  OPEN_ROWS,
+  expect,
+  listRows,
+  listSearch,
+  openList,
+  plantName,
+  signIn,
+  test,
+} from './fixtures';
 
 const AREAS = 400;
 test.use({ serverOptions: { scale: { plants: 2, areas: AREAS } } });
 
 const areaControl = (page: Page) => page.getByRole('button', { name: 'Loadshedding Area' });
-const list = (page: Page) => page.getByTestId('dropdown-list');
+const list = openList;
 
 /**
  * The rows in view inside the open list, top to bottom, and whether they
  * cover the rows' box from its top to its bottom with nothing missing between.
  */
 const rowsInView = (page: Page) =>
-  page.evaluate(() => {
-    const box = document.querySelector('[data-testid="dropdown-rows"]')!.getBoundingClientRect();
-    const rows = Array.from(
-      document.querySelectorAll<HTMLElement>('[data-testid="dropdown-rows"] [role="button"]'),
-    )
+  page.evaluate((open) => {
+    const box = document.querySelector(open)!.getBoundingClientRect();
+    const rows = Array.from(document.querySelectorAll<HTMLElement>(`${open} [role="button"]`))
       .map((row) => ({
         label: row.getAttribute('aria-label')!,
         ...row.getBoundingClientRect().toJSON(),
@@ -30,16 +37,16 @@ const rowsInView = (page: Page) =>
       reached = Math.max(reached, row.bottom);
     }
     return { labels: rows.map((row) => row.label), covered: reached >= box.bottom - 1 };
-  });
+  }, OPEN_ROWS);
 
 /** Whether the focused element's ring lies wholly inside the list's scroll area, which clips it. */
 const ringInsideList = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((open) => {
     const focused = document.activeElement as HTMLElement;
     const style = getComputedStyle(focused);
     const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
     const ring = focused.getBoundingClientRect();
-    const box = document.querySelector('[data-testid="dropdown-rows"]')!.getBoundingClientRect();
+    const box = document.querySelector(open)!.getBoundingClientRect();
     return (
       style.outlineStyle !== 'none' &&
       ring.top - reach >= box.top - 0.5 &&
@@ -47,12 +54,12 @@ const ringInsideList = (page: Page) =>
       ring.left - reach >= box.left - 0.5 &&
       ring.right + reach <= box.right + 0.5
     );
-  });
+  }, OPEN_ROWS);
 
 /** Picks an entry far down the list, which the list then opens at. */
 async function chooseFarDown(page: Page) {
   await areaControl(page).click();
-  await page.getByLabel('Search').fill('Zone 399');
+  await listSearch(page).fill('Zone 399');
   await list(page).getByRole('button', { name: 'Zone 399', exact: true }).click();
 }
 
@@ -67,7 +74,7 @@ test('a list of hundreds shows every entry once scrolled through, with no gap in
   page,
 }) => {
   await areaControl(page).click();
-  const rows = page.getByTestId('dropdown-rows');
+  const rows = listRows(page);
   await expect(list(page).getByRole('button').first()).toBeVisible();
   const box = (await rows.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -92,7 +99,7 @@ test('a list of hundreds shows every entry once scrolled through, with no gap in
 
 test('Tab walks the rows past the first screen, each one in view as it comes', async ({ page }) => {
   await areaControl(page).click();
-  await expect(page.getByLabel('Search')).toBeFocused();
+  await expect(listSearch(page)).toBeFocused();
   const walked: string[] = [];
   for (let i = 0; i < 20; i += 1) {
     await page.keyboard.press('Tab');
@@ -111,10 +118,11 @@ test('the list opens with an entry far down the list in view, marked as chosen',
   await expect(areaControl(page)).toContainText('Zone 399');
 
   // The first frame with the list in it already has its rows in view.
-  await page.evaluate(() => {
+  // A list kept drawn out of sight opens by a change of its attributes.
+  await page.evaluate((open) => {
     const w = window as unknown as { firstCovered?: boolean };
     const observer = new MutationObserver(() => {
-      const box = document.querySelector('[data-testid="dropdown-rows"]');
+      const box = document.querySelector(open);
       if (!box) return;
       observer.disconnect();
       const { top, bottom, left, width } = box.getBoundingClientRect();
@@ -122,8 +130,8 @@ test('the list opens with an entry far down the list in view, marked as chosen',
         document.elementFromPoint(left + width / 2, y)?.closest('[role="button"]');
       w.firstCovered = !!at(top + 5) && !!at(bottom - 5);
     });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, OPEN_ROWS);
   await areaControl(page).click();
   const chosen = list(page).getByRole('button', { name: 'Zone 399', exact: true });
   await expect(chosen).toBeInViewport({ ratio: 1 });
@@ -138,8 +146,8 @@ test('Tab from the search lands on the first entry, and Shift+Tab round the top 
   await chooseFarDown(page);
   // It opens far down, at the chosen entry.
   await areaControl(page).click();
-  await expect(page.getByLabel('Search')).toBeFocused();
-  const rows = page.getByTestId('dropdown-rows');
+  await expect(listSearch(page)).toBeFocused();
+  const rows = listRows(page);
   await expect.poll(() => rows.evaluate((node) => node.scrollTop)).toBeGreaterThan(5000);
   const focused = page.locator(':focus');
 
@@ -192,7 +200,7 @@ test('Tab pressed faster than the rows are drawn still walks the rows in order',
   page,
 }) => {
   await areaControl(page).click();
-  await expect(page.getByLabel('Search')).toBeFocused();
+  await expect(listSearch(page)).toBeFocused();
   await page.evaluate(() => {
     const w = window as unknown as { walked: string[] };
     w.walked = [];
@@ -223,12 +231,12 @@ test('a focused row scrolled far out of view keeps the focus, and Tab goes on to
   page,
 }) => {
   await areaControl(page).click();
-  await expect(page.getByLabel('Search')).toBeFocused();
+  await expect(listSearch(page)).toBeFocused();
   const { labels } = await rowsInView(page);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(page.locator(':focus')).toHaveAttribute('aria-label', labels[1]);
-  const rows = page.getByTestId('dropdown-rows');
+  const rows = listRows(page);
   const box = (await rows.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 1000);

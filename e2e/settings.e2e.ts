@@ -1,5 +1,13 @@
 import { call, signIn as apiSignIn } from '../server/testing';
-import { advanceClocks, expect, plantName, sessionStored, signIn, test } from './fixtures';
+import {
+  advanceClocks,
+  expect,
+  listSearch,
+  plantName,
+  sessionStored,
+  signIn,
+  test,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openSettings(page: Page) {
@@ -31,7 +39,7 @@ test('switching plant in settings changes the dashboard', async ({ page }) => {
 test('choosing an area saves it on the plant', async ({ page, server }) => {
   await openSettings(page);
   await page.getByRole('button', { name: 'Loadshedding Area' }).click();
-  await page.getByLabel('Search').fill('Block 1');
+  await listSearch(page).fill('Block 1');
   await expect(page.getByRole('button', { name: 'Block 1', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Block 10', exact: true }).click();
   const { jwt } = await apiSignIn(server);

@@ -3,11 +3,13 @@
 // platform modal of the browser build first draws its content transparent and
 // shows it only after two more renders (one per effect), and moves the focus
 // before the first frame; this layer does neither.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { KeptOutOfSight } from './keptOutOfSight';
 import type { OverlayProps } from './Overlay';
+import { whenIdle } from './whenIdle';
 
 export type { OverlayProps } from './Overlay';
 
@@ -52,6 +54,7 @@ const END_STOP = { outline: 'none' } as const;
 const FIRST_FOCUS_WAIT_MS = 150;
 
 export function Overlay({ onClose, label, children }: OverlayProps) {
+  const hidden = useContext(KeptOutOfSight);
   const layer = useRef<HTMLElement | null>(null);
   const close = useRef(onClose);
   useLayoutEffect(() => {
@@ -59,20 +62,16 @@ export function Overlay({ onClose, label, children }: OverlayProps) {
   });
 
   useEffect(() => {
+    // A layer drawn ahead, out of sight, takes no keys and no focus.
+    if (hidden) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    let waiting: number | ReturnType<typeof setTimeout> | undefined;
-    const idle = typeof requestIdleCallback === 'function';
-    const stopWaiting = () => {
-      if (waiting === undefined) return;
-      if (idle) cancelIdleCallback(waiting as number);
-      else clearTimeout(waiting);
-      waiting = undefined;
-    };
+    let stopWaiting: (() => void) | null = null;
     const onKey = (event: KeyboardEvent) => {
       // A Tab before the first focus goes on from where the layer starts, not
       // from the page behind it.
-      if (event.key === 'Tab' && waiting !== undefined) {
+      if (event.key === 'Tab' && stopWaiting) {
         stopWaiting();
+        stopWaiting = null;
         if (!layer.current?.contains(document.activeElement)) focusFirst(layer.current);
         return;
       }
@@ -93,22 +92,19 @@ export function Overlay({ onClose, label, children }: OverlayProps) {
     document.addEventListener('focusin', keepInside);
     // The first focus waits until the opening's frames are drawn: moving it
     // costs a style pass and a redraw of the control it leaves.
-    const focusIn = () => {
-      waiting = undefined;
+    stopWaiting = whenIdle(() => {
+      stopWaiting = null;
       // A click may have put it inside already.
       if (!layer.current?.contains(document.activeElement)) focusFirst(layer.current);
-    };
-    waiting = idle
-      ? requestIdleCallback(focusIn, { timeout: FIRST_FOCUS_WAIT_MS })
-      : setTimeout(focusIn, FIRST_FOCUS_WAIT_MS);
+    }, FIRST_FOCUS_WAIT_MS);
     return () => {
-      stopWaiting();
+      stopWaiting?.();
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', keepInside);
       // Back to the control that opened the layer, as a keyboard user expects.
       if (opener?.isConnected) opener.focus();
     };
-  }, []);
+  }, [hidden]);
 
   return createPortal(
     <View
@@ -118,7 +114,8 @@ export function Overlay({ onClose, label, children }: OverlayProps) {
       role="dialog"
       aria-modal
       aria-label={label}
-      style={styles.layer}
+      aria-hidden={hidden || undefined}
+      style={hidden ? [styles.layer, HIDDEN] : styles.layer}
     >
       <EndStop onFocus={() => focusEnd(layer.current, true)} />
       {children}
@@ -128,8 +125,10 @@ export function Overlay({ onClose, label, children }: OverlayProps) {
   );
 }
 
+// Still laid out, so that showing it costs no layout; out of reach of pointer,
+// keyboard and screen reader alike. The browser build passes it through.
+const HIDDEN = { visibility: 'hidden' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 9999 },
 });
-
-export default Overlay;

@@ -1,12 +1,13 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleProp, View, ViewStyle } from 'react-native';
+import { Platform, StyleProp, View, ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { DropdownList, type Anchor } from './DropdownList';
+import type { Anchor } from './DropdownList';
 import { font } from './fonts';
 import { measureAnchor } from './measureAnchor';
 import ChevronDownIcon from 'react-native-heroicons/outline/ChevronDownIcon';
 import { moveFocus } from './moveFocus';
+import { OpenList } from './OpenList';
 import { PlainButton } from './PlainButton';
 import { sortItems, type DropdownItem } from './sortItems';
 import { colorOf } from './theme';
@@ -142,8 +143,11 @@ export function SelectDropdown({
       >
         <ControlFace text={current ? current.label : (placeholder ?? '')} />
       </PlainButton>
-      {open ? (
-        <DropdownList
+      {/* The browser keeps the list drawn while it is closed. */}
+      {open || Platform.OS === 'web' ? (
+        <OpenList
+          open={open}
+          control={control}
           items={items}
           chosen={current}
           anchor={anchor}
@@ -157,5 +161,3 @@ export function SelectDropdown({
     </View>
   );
 }
-
-export default SelectDropdown;

@@ -6,6 +6,7 @@
 // and one below standing in for the rest, as an interruptible render.
 import {
   Fragment,
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -17,6 +18,7 @@ import { flushSync } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { RowsProps } from './FlatRows';
+import { whenIdle } from './whenIdle';
 
 /** Rows drawn beyond the visible ones on either side, in screens. */
 const REACH_SCREENS = 1;
@@ -56,6 +58,11 @@ function reachFurther(now: Span, up: boolean, screen: number, count: number): Sp
   if (up) return now.first === 0 ? now : { ...now, first: Math.max(0, now.first - screen) };
   return now.end >= count ? now : { ...now, end: Math.min(count, now.end + screen) };
 }
+
+/** Stands in for the rows not drawn; drawn again only when its height changes. */
+const Gap = memo(function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+});
 
 const rowsOf = (node: HTMLElement) => node.querySelectorAll<HTMLElement>('[role="button"]');
 
@@ -156,17 +163,13 @@ export function WindowedRows({
     node.addEventListener('scroll', update, { passive: true });
     // The rows beyond the first screen come once the opening is drawn: the
     // keyboard finds the next row there, and a scroll finds no gap.
-    const idle = typeof requestIdleCallback === 'function';
-    const waiting = idle
-      ? requestIdleCallback(update, { timeout: REACH_WAIT_MS })
-      : setTimeout(update, REACH_WAIT_MS);
+    const stopWaiting = whenIdle(update, REACH_WAIT_MS);
     return () => {
       node.removeEventListener('keydown', onKey);
       node.removeEventListener('focusin', onFocus);
       node.removeEventListener('focusout', onBlur);
       node.removeEventListener('scroll', update);
-      if (idle) cancelIdleCallback(waiting as number);
-      else clearTimeout(waiting);
+      stopWaiting();
     };
   }, [update, rowHeight, count]);
 
@@ -190,7 +193,7 @@ export function WindowedRows({
   const gap = (before: number) => {
     if (before > next) {
       const key = before === count ? 'gap-end' : `gap-${before}`;
-      children.push(<View key={key} style={{ height: (before - next) * rowHeight }} />);
+      children.push(<Gap key={key} height={(before - next) * rowHeight} />);
     }
   };
   for (const index of indices) {
