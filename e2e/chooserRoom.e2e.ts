@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SCALE_EMAIL } from '../server/scaleSeed';
-import { DEMO_PASSWORD, expect, listSearch, openList, plantName, test } from './fixtures';
+import {
+  DEMO_PASSWORD,
+  expect,
+  listSearch,
+  openList,
+  plantName,
+  sessionStored,
+  test,
+} from './fixtures';
 
 // An installer with hundreds of plants and a long area list, on a small phone.
 test.use({
@@ -96,4 +104,55 @@ test('a plant chosen far down the list is in view when the list opens again', as
   await expect(list(page).getByRole('button', { name: 'PV-0001 Site 1', exact: true })).toHaveCount(
     0,
   );
+});
+
+// Where the plant list opens above its control, in less room than a list
+// drawn before its control was measured would reckon with.
+test.describe('on a taller phone', () => {
+  test.use({ viewport: { width: 412, height: 823 } });
+
+  test('the chosen plant is in view at the first opening after a start, and after the page has scrolled', async ({
+    page,
+  }) => {
+    const control = page.getByRole('button', { name: 'Select Plant' });
+    const layer = page.locator('[role="dialog"][aria-label="Select Plant"]');
+    const kept = layer.and(page.locator('[aria-hidden="true"]'));
+    // The kept list's layer is a new one once it has been drawn afresh.
+    const drawnAfresh = async () => {
+      await layer.evaluate((node) => ((node as unknown as { old: boolean }).old = true));
+      return () => kept.evaluate((node) => !(node as unknown as { old?: boolean }).old);
+    };
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await control.click();
+    // Entries about the end of the list's first screen.
+    const labels = await list(page)
+      .getByRole('button')
+      .evaluateAll((rows) => rows.slice(3, 9).map((row) => row.getAttribute('aria-label') ?? ''));
+    await page.keyboard.press('Escape');
+    for (const name of labels) {
+      await control.click();
+      await list(page).getByRole('button', { name, exact: true }).click();
+      await expect(control).toContainText(name);
+      await sessionStored(page);
+      await page.reload();
+      await page.getByRole('tab', { name: /Settings/ }).click();
+      await expect(control).toContainText(name);
+      await expect(kept).toHaveCount(1);
+      const chosen = list(page).getByRole('button', { name, exact: true });
+      await control.click();
+      await expect(chosen, `${name} at the first opening`).toBeInViewport();
+      const fresh = await drawnAfresh();
+      await page.keyboard.press('Escape');
+      await expect.poll(fresh).toBe(true);
+
+      // The page scrolled under the closed list, and its control moved.
+      const before = (await control.boundingBox())!.y;
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 100);
+      await expect.poll(async () => (await control.boundingBox())!.y).toBeLessThan(before);
+      await control.click();
+      await expect(chosen, `${name} after a scroll`).toBeInViewport();
+      await page.keyboard.press('Escape');
+    }
+  });
 });
